@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { FarmMgr } from '../frame/farm/farmMgr.ts';
 import { Frame } from '../frame/frame.ts';
 import { startBridge } from '../platform/bridge/startBridge.ts';
 import { FrameworkErrors } from '../platform/ui/frameworkErrors.tsx';
@@ -16,6 +17,7 @@ export function main(): void {
     const bridge = startBridge(window);
     PagePerformance.monitorFirstFrame();
     lockPortraitUp();
+    FarmMgr.getInstance();
     const root = document.getElementById('app');
     if (!root) throw new Error('module page has no #app element');
     render(<MyApp />, root);

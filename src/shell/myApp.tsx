@@ -1,7 +1,10 @@
 import { Component } from 'preact';
 import { ContainerStack } from '../platform/bridge/containerStack.tsx';
 import { ContainerOperation, PageContainer, type ContainerObserver, type LifecycleObserver } from '../platform/bridge/pageContainer.ts';
+import { FarmMgr } from '../frame/farm/farmMgr.ts';
 import { Platform } from '../platform/device/platform.ts';
+import { print } from '../platform/device/print.ts';
+import { ImageCache } from '../platform/ui/image/imageCache.ts';
 import { pageLifecycleObserver } from './pageDwell.ts';
 import { QoColors } from './qoColors.ts';
 import { routeTable } from './routeTable.tsx';
@@ -48,6 +51,15 @@ export class MyApp extends Component {
   }
 }
 
-function onRefreshFarm(name: string): void {
+/** New farms in the host's database: reload them and decode pictures again. */
+export function onRefreshFarm(name: string): void {
   if (name !== REFRESH_FARM) return;
+  void FarmMgr.instance.refreshMemoryCache();
+  try {
+    ImageCache.instance.clear();
+  } catch (e) {
+    // A fault in the code itself goes on to the crash report; anything else is only printed.
+    if (e instanceof TypeError || e instanceof RangeError || e instanceof ReferenceError) throw e;
+    print(e);
+  }
 }

@@ -1,0 +1,161 @@
+import { FileSystemPort } from '../../platform/device/fileSystem.ts';
+import { joinPath } from '../../platform/device/paths.ts';
+import { Platform } from '../../platform/device/platform.ts';
+import { print } from '../../platform/device/print.ts';
+import { SqlitePort, type SqliteDatabase, type SqlRow } from '../../platform/device/sqlite.ts';
+import { asObject, JsonTypeError } from '../json/readers.ts';
+import { parseJson } from '../json/parseJson.ts';
+import { FarmData, FileType, type FarmIdKey } from './farmData.ts';
+
+/** Where each host platform keeps its farm tables. The SQL is fixed text. */
+interface FarmDatabase {
+  path(): string;
+  farmQuery: string;
+  farmKey: string;
+  fileTypeQuery: string;
+  fileTypeKey: string;
+  idKey: FarmIdKey;
+}
+
+const databases: Record<'android' | 'ios', FarmDatabase> = {
+  android: {
+    path: () => joinPath(FileSystemPort.instance.directories.databases, 'wenlo_fun.db'),
+    farmQuery: 'SELECT * FROM TbFarmV2',
+    farmKey: 'farmId',
+    fileTypeQuery: 'SELECT * FROM TbFarmTypeV2',
+    fileTypeKey: 'type',
+    idKey: 'id',
+  },
+  ios: {
+    path: () => joinPath(FileSystemPort.instance.directories.documents, 'databases', 'cache.db'),
+    farmQuery: 'SELECT * FROM QoFarmDao',
+    farmKey: 'objectId',
+    fileTypeQuery: 'SELECT * FROM QoFileType',
+    fileTypeKey: 'fileType',
+    idKey: 'objectId',
+  },
+};
+
+/** The row's integer key and its "data" column decoded as a JSON object. */
+function readRow(row: SqlRow, key: string) {
+  const id = row[key];
+  if (typeof id !== 'number' || !Number.isInteger(id)) throw new JsonTypeError(`"${key}": expected an integer column, got ${JSON.stringify(id)}`);
+  const data = row.data;
+  if (typeof data !== 'string') throw new JsonTypeError(`"data": expected a text column, got ${JSON.stringify(data)}`);
+  return { id, json: asObject(parseJson(data), 'data') };
+}
+
+/**
+ * The file-server farms and file types that the host keeps in its own
+ * database, read into memory. Lookups never wait: an empty map starts a
+ * reload and answers nothing for now.
+ */
+export class FarmMgr {
+  private static current: FarmMgr | undefined;
+
+  private _loading = false;
+  private database: SqliteDatabase | undefined;
+  private readonly farmMap = new Map<number, FarmData>();
+  private readonly fileTypeMap = new Map<number, FileType>();
+
+  private constructor() {
+    void this.initDB();
+  }
+
+  static getInstance(): FarmMgr {
+    FarmMgr.current ??= new FarmMgr();
+    return FarmMgr.current;
+  }
+
+  static get instance(): FarmMgr {
+    return FarmMgr.getInstance();
+  }
+
+  /** Test hook: forget the registry; the next access opens the database again. */
+  static resetForTest(): void {
+    FarmMgr.current = undefined;
+  }
+
+  /** An open-and-load pass is under way. */
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  private get platformDatabase(): FarmDatabase | undefined {
+    return Platform.isAndroid ? databases.android : Platform.isIOS ? databases.ios : undefined;
+  }
+
+  /** Opens the database and loads both maps. A pass that fails to open ends, so the next lookup tries again. */
+  async initDB(): Promise<void> {
+    if (this._loading) return;
+    this._loading = true;
+    const db = this.platformDatabase;
+    if (db) {
+      try {
+        this.database = await SqlitePort.instance.openReadOnly(db.path());
+      } catch (e) {
+        print('FarmMgr: cannot open the farm database:', e);
+      }
+    }
+    if (this.database) {
+      await this.queryFarmList();
+      await this.queryFileTypeList();
+    }
+    this._loading = false;
+  }
+
+  async queryFarmList(): Promise<void> {
+    const db = this.platformDatabase;
+    if (!this.database || !db) {
+      void this.initDB();
+      return;
+    }
+    for (const row of await this.database.query(db.farmQuery)) {
+      const { id, json } = readRow(row, db.farmKey);
+      this.farmMap.set(id, FarmData.fromJson(json, db.idKey));
+    }
+    print(`farmList Size: ${this.farmMap.size}`);
+  }
+
+  async queryFileTypeList(): Promise<void> {
+    const db = this.platformDatabase;
+    if (!this.database || !db) {
+      void this.initDB();
+      return;
+    }
+    for (const row of await this.database.query(db.fileTypeQuery)) {
+      const { id, json } = readRow(row, db.fileTypeKey);
+      this.fileTypeMap.set(id, FileType.fromJson(json));
+    }
+    print(`fileTypeList Size: ${this.fileTypeMap.size}`);
+  }
+
+  getFarm(farmId: number | null | undefined): FarmData | undefined {
+    if (farmId === null || farmId === undefined) return undefined;
+    if (this.farmMap.size === 0) {
+      void this.queryFarmList();
+      return undefined;
+    }
+    return this.farmMap.get(farmId);
+  }
+
+  getFileTypeByType(type: number | null | undefined): FileType | undefined {
+    if (type === null || type === undefined) return undefined;
+    if (this.fileTypeMap.size === 0) {
+      void this.queryFileTypeList();
+      return undefined;
+    }
+    return this.fileTypeMap.get(type);
+  }
+
+  /** Reloads both maps; entries whose rows have gone stay. */
+  async refreshMemoryCache(): Promise<void> {
+    await this.queryFarmList();
+    await this.queryFileTypeList();
+  }
+
+  async close(): Promise<void> {
+    await this.database?.close();
+    this.database = undefined;
+  }
+}

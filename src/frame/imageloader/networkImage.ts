@@ -1,0 +1,80 @@
+import { HttpPort } from '../../platform/device/http.ts';
+import type { DecodedImage, ImageDecoder } from '../../platform/device/imageDecoder.ts';
+import { ImageProvider } from '../../platform/ui/image/imageProvider.ts';
+import type { ImageChunkEvent } from '../../platform/ui/image/imageStream.ts';
+import { ScreenUtils } from '../screenUtils.ts';
+import { CacheFileImage } from './cacheFileImage.ts';
+import { QoMultiFrameImageStreamCompleter } from './qoMultiFrameImageStreamCompleter.ts';
+
+/**
+ * A picture read from its cache file when there is one, else downloaded
+ * and kept there, and decoded at the size it is shown. Equal sources (same
+ * URL and display size) share one load; the cache file does not count.
+ */
+export class NetworkImage extends ImageProvider {
+  readonly scale = 1.0;
+  private completer: QoMultiFrameImageStreamCompleter | undefined;
+
+  constructor(
+    readonly url: string,
+    readonly cacheFile?: string,
+    /** Display size in logical pixels. */
+    readonly width?: number,
+    readonly height?: number,
+  ) {
+    super();
+  }
+
+  get cacheKey(): string {
+    return JSON.stringify([this.url, this.width ?? null, this.height ?? null]);
+  }
+
+  equals(other: NetworkImage): boolean {
+    return other.cacheKey === this.cacheKey;
+  }
+
+  override load(decoder: ImageDecoder): QoMultiFrameImageStreamCompleter {
+    const completer = new QoMultiFrameImageStreamCompleter(this);
+    completer.complete(this.loadAsync(decoder, (event) => completer.reportChunk(event)));
+    this.completer = completer;
+    return completer;
+  }
+
+  /** The view that showed this source is gone. */
+  destroy(): void {
+    if (this.completer) this.completer.disposed = true;
+  }
+
+  private async loadAsync(decoder: ImageDecoder, onChunk: (event: ImageChunkEvent) => void): Promise<DecodedImage> {
+    const cacheFile = this.cacheFile ?? (await CacheFileImage.generateDefaultCache(this));
+    const cached = await CacheFileImage.getFileBytes(cacheFile);
+    if (cached && cached.length > 0) return this.compressImage(decoder, cached);
+
+    // As on the device, a URL without a scheme is a path on the device, which HTTP cannot fetch.
+    const uri = new URL(this.url, 'file:///').href;
+    const response = await HttpPort.instance.get(uri);
+    if (response.status !== 200) {
+      response.discard();
+      throw new Error(`HTTP request failed, statusCode: ${response.status}, ${uri}`);
+    }
+    const bytes = await response.bytes((received, expected) => onChunk({ cumulativeBytesLoaded: received, expectedTotalBytes: expected }));
+    if (bytes.length === 0) throw new Error(`NetworkImage is an empty file: ${uri}`);
+    await CacheFileImage.saveBytesToFile(cacheFile, bytes);
+    return this.compressImage(decoder, bytes);
+  }
+
+  /**
+   * Decodes the picture scaled down so that it just covers the display
+   * size; at full size when no size is set or the view needs all of it.
+   */
+  async compressImage(decoder: ImageDecoder, bytes: Uint8Array): Promise<DecodedImage> {
+    const { width: iw, height: ih } = await decoder.size(bytes);
+    if (iw === 0 || ih === 0 || this.width === undefined || this.height === undefined) return decoder.decode(bytes);
+    const vw = Math.trunc(ScreenUtils.logicalToPx(this.width));
+    const vh = Math.trunc(ScreenUtils.logicalToPx(this.height));
+    const g = Math.max(vw / iw, vh / ih);
+    // Scaling up adds pixels but no detail: a view that is as wide or as tall as the picture gets it as it is.
+    if (g >= 1) return decoder.decode(bytes);
+    return decoder.decode(bytes, { width: Math.trunc(iw * g), height: Math.trunc(ih * g) });
+  }
+}

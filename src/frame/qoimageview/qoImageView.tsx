@@ -1,0 +1,139 @@
+import { Component, type ComponentChildren } from 'preact';
+import { print } from '../../platform/device/print.ts';
+import { Alignment, boxStyle, ImageView, type BoxFit } from '../../platform/ui/image/imageView.tsx';
+import type { ImageChunkEvent } from '../../platform/ui/image/imageStream.ts';
+import { Frame } from '../frame.ts';
+import { asObject, JsonTypeError } from '../json/readers.ts';
+import { JsonFormatError, parseJson } from '../json/parseJson.ts';
+import { CacheFileImage } from '../imageloader/cacheFileImage.ts';
+import { FileData } from '../imageloader/fileData.ts';
+import type { FileItem } from '../imageloader/fileItem.ts';
+import { ImageUrlImpl } from '../imageloader/imageUrlImpl.ts';
+import { NetworkImage } from '../imageloader/networkImage.ts';
+import { ScreenUtils } from '../screenUtils.ts';
+
+export interface QoImageViewProps {
+  fileItem?: FileItem | null;
+  /** Logical pixels. */
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+  alignment?: Alignment;
+  loadingBuilder?: (progress: ImageChunkEvent | undefined) => ComponentChildren;
+  /** Shown when there is no picture to show, and when it failed to load. */
+  placeholderBuilder?: () => ComponentChildren;
+}
+
+const debug = (...parts: unknown[]) => {
+  if (Frame.debug) print(...parts);
+};
+
+/** Turns the descriptor text into `fileData`, or marks the item as not having one. */
+function decodeFileData(item: FileItem, source: string): void {
+  try {
+    item.fileData = FileData.fromJson(asObject(parseJson(source), 'descriptor'));
+  } catch (e) {
+    if (!(e instanceof JsonFormatError || e instanceof JsonTypeError)) throw e;
+    print(e);
+    item.notFileData = true;
+  }
+}
+
+/**
+ * One picture of a `FileItem`: a local file, a web URL, or a descriptor
+ * that becomes a sized URL on its farm and a cache file shared with the host.
+ */
+export class QoImageView extends Component<QoImageViewProps> {
+  private url: string | undefined;
+  private cacheFile: string | undefined;
+  private failed = false;
+  private image: NetworkImage | undefined;
+  /** The item whose URL is being built. */
+  private building: FileItem | undefined;
+  private mounted = true;
+
+  override componentWillReceiveProps(next: QoImageViewProps): void {
+    if (next.fileItem?.source === this.props.fileItem?.source) return;
+    this.url = undefined;
+    this.cacheFile = undefined;
+    this.failed = false;
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.image?.destroy();
+  }
+
+  private emptyArea() {
+    return <div class="qo-image-empty" style={boxStyle(this.props.width, this.props.height)} />;
+  }
+
+  private placeholder() {
+    debug('show placeholderWidget');
+    return this.props.placeholderBuilder ? this.props.placeholderBuilder() : this.emptyArea();
+  }
+
+  private errorView() {
+    return this.props.placeholderBuilder ? this.props.placeholderBuilder() : <div class="qo-image-error" style={{ ...boxStyle(this.props.width, this.props.height), background: '#ebebeb' }} />;
+  }
+
+  private show(url: string, cacheFile: string | undefined) {
+    const { width, height, fit = 'cover', alignment = Alignment.center, loadingBuilder } = this.props;
+    debug(`loadImage ${url} into ${cacheFile}`);
+    if (!this.image || this.image.url !== url || this.image.cacheFile !== cacheFile || this.image.width !== width || this.image.height !== height) {
+      this.image = new NetworkImage(url, cacheFile, width, height);
+    }
+    return <ImageView image={this.image} width={width} height={height} fit={fit} alignment={alignment} loadingBuilder={loadingBuilder} errorBuilder={() => this.errorView()} />;
+  }
+
+  private buildUrl(item: FileItem, fileData: FileData): void {
+    if (this.building === item) return;
+    this.building = item;
+    const toPx = (v: number | undefined) => (item.isPx ? (v ?? 0) : ScreenUtils.logicalToPx(v ?? 0));
+    const realWidth = toPx(item.width);
+    const realHeight = toPx(item.height);
+    debug(`realWidth:${realWidth} realHeight:${realHeight}`);
+    void ImageUrlImpl.getImageUrl(fileData, realWidth, realHeight).then((paths) => {
+      debug(`paths: ${paths}`);
+      if (this.building === item) this.building = undefined;
+      const current = this.mounted && this.props.fileItem === item;
+      if (!paths) {
+        if (current && !this.failed) {
+          this.failed = true;
+          this.forceUpdate();
+        }
+        return;
+      }
+      item.url = paths[0];
+      item.cacheFile = paths[1];
+      if (!current) return;
+      this.url = item.url;
+      this.cacheFile = item.cacheFile;
+      debug(`url: ${this.url}, cacheFile: ${this.cacheFile}`);
+      this.forceUpdate();
+    });
+  }
+
+  override render() {
+    const item = this.props.fileItem;
+    if (this.failed) return this.placeholder();
+    if (this.url) return this.show(this.url, this.cacheFile);
+    if (!item) return this.emptyArea();
+    const source = item.source;
+    if (!source) return this.placeholder();
+    if (CacheFileImage.isLocalResource(source)) {
+      this.url = this.cacheFile = source;
+      return this.show(source, source);
+    }
+    if (CacheFileImage.isHttpResource(source)) {
+      this.url = source;
+      this.cacheFile = undefined;
+      return this.show(source, undefined);
+    }
+    if (!item.notFileData && !item.fileData) decodeFileData(item, source);
+    if (item.url) return this.show(item.url, item.cacheFile);
+    if (!item.fileData) return this.emptyArea();
+    this.buildUrl(item, item.fileData);
+    return this.emptyArea();
+  }
+}

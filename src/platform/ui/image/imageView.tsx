@@ -1,0 +1,116 @@
+import { Component, type ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { DecodedImage } from '../../device/imageDecoder.ts';
+import type { ImageProvider } from './imageProvider.ts';
+import type { ImageChunkEvent, ImageStreamCompleter, ImageStreamListener } from './imageStream.ts';
+
+/** How a picture fills its box. */
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scaleDown';
+
+/** Where a picture lies in its box: x and y from -1 (left, top) to 1 (right, bottom). */
+export interface Alignment {
+  x: number;
+  y: number;
+}
+
+export const Alignment = {
+  center: { x: 0, y: 0 } as Alignment,
+};
+
+const cssFit: Record<BoxFit, string> = { cover: 'cover', contain: 'contain', fill: 'fill', none: 'none', scaleDown: 'scale-down' };
+
+export interface ImageViewProps {
+  image: ImageProvider;
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+  alignment?: Alignment;
+  /** Shown while the picture loads, instead of an empty box. */
+  loadingBuilder?: (progress: ImageChunkEvent | undefined) => ComponentChildren;
+  /** Shown when the load failed. */
+  errorBuilder: (error: unknown) => ComponentChildren;
+}
+
+interface ImageViewState {
+  image?: DecodedImage;
+  failure?: { error: unknown };
+  progress?: ImageChunkEvent;
+}
+
+/** A box of the given size, in logical pixels; unset sides follow the layout. */
+export const boxStyle = (width: number | undefined, height: number | undefined) => ({
+  width: width === undefined ? undefined : `${width}px`,
+  height: height === undefined ? undefined : `${height}px`,
+});
+
+/**
+ * Draws the picture of an image source. Each rebuild from above looks the
+ * source up again, so a load that failed (and was dropped from the memory
+ * cache) is tried anew.
+ */
+export class ImageView extends Component<ImageViewProps, ImageViewState> {
+  private completer: ImageStreamCompleter | undefined;
+  private readonly listener: ImageStreamListener = {
+    onImage: (image) => this.setState({ image, failure: undefined, progress: undefined }),
+    onChunk: (progress) => this.setState({ progress }),
+    onError: (error) => this.setState({ failure: { error } }),
+  };
+
+  override componentDidMount(): void {
+    this.resolve();
+  }
+
+  override componentDidUpdate(previous: ImageViewProps): void {
+    // Own state changes keep the props object; only a rebuild from above brings new props.
+    if (previous !== this.props) this.resolve();
+  }
+
+  override componentWillUnmount(): void {
+    this.completer?.removeListener(this.listener);
+    this.completer = undefined;
+  }
+
+  private resolve(): void {
+    const completer = this.props.image.resolve();
+    if (completer === this.completer) return;
+    this.completer?.removeListener(this.listener);
+    this.completer = completer;
+    this.setState({ image: undefined, failure: undefined, progress: undefined });
+    completer.addListener(this.listener);
+  }
+
+  override render() {
+    const { width, height, fit = 'contain', alignment = Alignment.center, loadingBuilder, errorBuilder } = this.props;
+    const { image, failure, progress } = this.state;
+    if (failure) return errorBuilder(failure.error);
+    if (!image) return loadingBuilder ? loadingBuilder(progress) : <div style={boxStyle(width, height)} />;
+    return <BitmapCanvas image={image} width={width} height={height} fit={fit} alignment={alignment} />;
+  }
+}
+
+/** A canvas holding the picture at its decoded size, laid out at the view's size. */
+function BitmapCanvas({ image, width, height, fit, alignment }: { image: DecodedImage; width?: number; height?: number; fit: BoxFit; alignment: Alignment }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    if (!canvas || !image.drawable) return;
+    const context = canvas.getContext('2d');
+    context?.clearRect(0, 0, canvas.width, canvas.height);
+    context?.drawImage(image.drawable, 0, 0);
+  }, [image]);
+  return (
+    <canvas
+      ref={ref}
+      class="qo-image"
+      width={image.width}
+      height={image.height}
+      style={{
+        display: 'block',
+        // Sources have scale 1: an unset side takes the picture's pixel count.
+        ...boxStyle(width ?? image.width, height ?? image.height),
+        objectFit: cssFit[fit],
+        objectPosition: `${(alignment.x + 1) * 50}% ${(alignment.y + 1) * 50}%`,
+      }}
+    />
+  );
+}
