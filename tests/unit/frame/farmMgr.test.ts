@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { FarmMgr } from '../../../src/frame/farm/farmMgr.ts';
+import { JsonFormatError } from '../../../src/frame/json/parseJson.ts';
+import { JsonTypeError } from '../../../src/frame/json/readers.ts';
+import { SqlitePort } from '../../../src/platform/device/sqlite.ts';
+import { ImageCache } from '../../../src/platform/ui/image/imageCache.ts';
+import { ImageStreamCompleter } from '../../../src/platform/ui/image/imageStream.ts';
+import { onRefreshFarm } from '../../../src/shell/myApp.tsx';
+import { row, useTestDevice, writeFarmDatabase, type TestDevice } from '../support/device.ts';
+
+const farm = (id: number, url: string, extra: object = {}) => ({ id, url, fileScope: 3, cacheType: 1, cacheSizeList: [{ size: 640, square: false, type: 1, id: 1 }], ...extra });
+const jpg = (type: number) => row(type, { fileType: type, ext: '.jpg', thumbExt: '.jpg' });
+
+/** Waits until the registry's own open-and-load pass has ended. */
+const passEnded = () => vi.waitFor(() => expect(FarmMgr.instance.loading).toBe(false));
+
+describe('FarmMgr on Android', () => {
+  let device: TestDevice;
+  let log: MockInstance<typeof console.log>;
+  beforeEach(async () => {
+    device = await useTestDevice('android');
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => device.dispose());
+
+  it('answers nothing before the load, then from the table keyed by the row; the later of two same-key rows wins', async () => {
+    await writeFarmDatabase(device.fs, 'android', {
+      farms: [row(1, farm(1, 'http://old')), row(2, farm(20, 'http://two')), row(1, farm(1, 'http://new'))],
+      fileTypes: [jpg(2001), jpg(1004)],
+    });
+    const mgr = FarmMgr.getInstance();
+    expect(mgr.getFarm(1)).toBeUndefined();
+    await vi.waitFor(() => expect(mgr.getFarm(1)?.url).toBe('http://new'));
+    expect(mgr.getFarm(2)?.id).toBe(20);
+    expect(mgr.getFarm(2)?.cacheSizeList?.[0]?.size).toBe(640);
+    expect(mgr.getFileTypeByType(2001)?.thumbExt).toBe('.jpg');
+    expect(log).toHaveBeenCalledWith('farmList Size: 2');
+    expect(log).toHaveBeenCalledWith('fileTypeList Size: 2');
+  });
+
+  it('an id missing from a filled map gives nothing and starts no reload', async () => {
+    await writeFarmDatabase(device.fs, 'android', { farms: [row(1, farm(1, 'http://a'))], fileTypes: [jpg(2001)] });
+    const mgr = FarmMgr.getInstance();
+    await passEnded();
+    const reload = vi.spyOn(mgr, 'queryFarmList');
+    expect(mgr.getFarm(99)).toBeUndefined();
+    expect(mgr.getFarm(null)).toBeUndefined();
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('a missing database is printed, and a later lookup opens it once the host has written it', async () => {
+    const mgr = FarmMgr.getInstance();
+    await passEnded();
+    expect(log.mock.calls.some((c) => String(c[0]).includes('cannot open the farm database'))).toBe(true);
+    expect(mgr.getFarm(1)).toBeUndefined();
+    await passEnded();
+    await writeFarmDatabase(device.fs, 'android', { farms: [row(1, farm(1, 'http://late'))], fileTypes: [jpg(2001)] });
+    expect(mgr.getFarm(1)).toBeUndefined();
+    await vi.waitFor(() => expect(mgr.getFarm(1)?.url).toBe('http://late'));
+    expect(mgr.getFileTypeByType(2001)).toBeDefined();
+  });
+
+  it.each([
+    ['data of the wrong type', row(6, { id: 6, url: 7 }), JsonTypeError],
+    ['data that is not JSON', row(6, 'not json'), JsonFormatError],
+    ['data that is not an object', row(6, '[1]'), JsonTypeError],
+    ['a key that is not an integer', row('six', farm(6, 'http://six')), JsonTypeError],
+  ])('a bad row (%s) stops the load; rows before it and earlier entries stay', async (_, bad, error) => {
+    await writeFarmDatabase(device.fs, 'android', { farms: [row(1, farm(1, 'http://a'))], fileTypes: [jpg(2001)] });
+    const mgr = FarmMgr.getInstance();
+    await passEnded();
+    await writeFarmDatabase(device.fs, 'android', { farms: [row(5, farm(5, 'http://five')), bad, row(7, farm(7, 'http://seven'))], fileTypes: [jpg(2001)] });
+    await expect(mgr.refreshMemoryCache()).rejects.toBeInstanceOf(error);
+    expect(mgr.getFarm(1)?.url).toBe('http://a');
+    expect(mgr.getFarm(5)?.url).toBe('http://five');
+    expect(mgr.getFarm(7)).toBeUndefined();
+  });
+
+  it('"refreshFarm" reloads the farms the host wrote since and empties the decoded-image cache', async () => {
+    await writeFarmDatabase(device.fs, 'android', { farms: [row(1, farm(1, 'http://a'))], fileTypes: [jpg(2001)] });
+    const mgr = FarmMgr.getInstance();
+    await passEnded();
+    ImageCache.instance.putIfAbsent('picture', () => new ImageStreamCompleter());
+    await writeFarmDatabase(device.fs, 'android', { farms: [row(3, farm(3, 'http://three'))], fileTypes: [jpg(2001)] });
+
+    onRefreshFarm('somethingElse');
+    expect(ImageCache.instance.size).toBe(1);
+    onRefreshFarm('refreshFarm');
+    expect(ImageCache.instance.size).toBe(0);
+    await vi.waitFor(() => expect(mgr.getFarm(3)?.url).toBe('http://three'));
+    // Rows that have gone stay in memory.
+    expect(mgr.getFarm(1)?.url).toBe('http://a');
+  });
+});
+
+describe('FarmMgr on iOS', () => {
+  let device: TestDevice;
+  beforeEach(async () => {
+    device = await useTestDevice('ios');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => device.dispose());
+
+  it('reads its own tables with "objectId"; a farm without it keeps its row key but has no id', async () => {
+    await writeFarmDatabase(device.fs, 'ios', {
+      farms: [row(4, { objectId: 4, url: 'http://four', fileScope: 1, cacheType: 0 }), row(8, { id: 8, url: 'http://eight', fileScope: 1, cacheType: 0 })],
+      fileTypes: [jpg(2001)],
+    });
+    const mgr = FarmMgr.getInstance();
+    await vi.waitFor(() => expect(mgr.getFarm(4)?.id).toBe(4));
+    expect(mgr.getFarm(8)?.url).toBe('http://eight');
+    expect(mgr.getFarm(8)?.id).toBeUndefined();
+    expect(mgr.getFarm(4)?.cacheSizeList).toBeUndefined();
+    expect(mgr.getFarm(8)?.toJson()).toEqual({ id: null, url: 'http://eight', fileScope: 1, cacheType: 0 });
+  });
+
+  it('does not read the Android database', async () => {
+    await writeFarmDatabase(device.fs, 'android', { farms: [row(1, farm(1, 'http://a'))], fileTypes: [jpg(2001)] });
+    FarmMgr.getInstance();
+    await passEnded();
+    expect(FarmMgr.instance.getFarm(1)).toBeUndefined();
+  });
+});
+
+describe('FarmMgr elsewhere', () => {
+  it('opens no database, so the maps stay empty', async () => {
+    const device = await useTestDevice('other');
+    const open = vi.fn();
+    SqlitePort.setForTest({ openReadOnly: open });
+    FarmMgr.getInstance();
+    await passEnded();
+    expect(FarmMgr.instance.getFarm(1)).toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
+    await device.dispose();
+  });
+});
