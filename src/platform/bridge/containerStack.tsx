@@ -1,0 +1,49 @@
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useEffect, useReducer } from 'preact/hooks';
+import { FrameworkErrors } from '../ui/frameworkErrors.tsx';
+import { PageContainer, type ContainerSettings } from './pageContainer.ts';
+
+export interface ContainerInfo {
+  settings: ContainerSettings;
+  /** True while the container is on top of the stack. */
+  visible: boolean;
+}
+
+const ContainerContext = createContext<ContainerInfo | null>(null);
+
+/** The container a view is drawn in, or null outside any container. */
+export function useContainer(): ContainerInfo | null {
+  return useContext(ContainerContext);
+}
+
+/**
+ * Draws every open container. Lower ones stay mounted and hidden, so their
+ * state survives until they are on top again.
+ */
+export function ContainerStack({ background }: { background?: ComponentChildren }) {
+  const containers = PageContainer.instance;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => containers.addStackListener(() => redraw(0)), [containers]);
+  const stack = containers.containers;
+  return (
+    <div class="container-stack" style={{ position: 'absolute', inset: 0 }}>
+      {background}
+      {stack.map((c, i) => {
+        const visible = i === stack.length - 1;
+        return (
+          <div
+            key={c.settings.uniqueId}
+            class="page-container"
+            data-unique-id={c.settings.uniqueId}
+            data-page-name={c.settings.pageName}
+            style={{ position: 'absolute', inset: 0, display: visible ? 'block' : 'none', overflow: 'hidden' }}
+          >
+            <ContainerContext.Provider value={{ settings: c.settings, visible }}>
+              {c.page ?? FrameworkErrors.builder({ exception: new Error(`no page for route ${c.settings.pageName}`), stack: null, context: 'opening a page' })}
+            </ContainerContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

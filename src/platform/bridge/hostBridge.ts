@@ -1,0 +1,118 @@
+import { printError } from '../device/print.ts';
+import { PROTOCOL_VERSION, parseHostMessage, type HostMessage } from './protocol.ts';
+import type { Transport } from './transport.ts';
+
+/** A host-side failure of a method call, as the host reported it. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(`PlatformException(${code}, ${message})`);
+    this.name = 'PlatformException';
+  }
+}
+
+export type ContainerMessage = Extract<HostMessage, { type: 'container' }>;
+
+export interface BridgeListener {
+  container(msg: ContainerMessage): void;
+  app(state: 'background' | 'foreground'): void;
+  event(name: string, args: Record<string, unknown>): void;
+}
+
+interface PendingCall {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * Routes messages between the module and its host: method calls matched to
+ * their answers by id, and the host's container, app and event messages.
+ */
+export class HostBridge {
+  private static current: HostBridge | undefined;
+  private nextCallId = 1;
+  private readonly pending = new Map<number, PendingCall>();
+  private listener: Partial<BridgeListener> = {};
+
+  constructor(private readonly transport: Transport) {}
+
+  static get instance(): HostBridge {
+    if (!HostBridge.current) throw new Error('host bridge not started');
+    return HostBridge.current;
+  }
+
+  static get started(): boolean {
+    return HostBridge.current !== undefined;
+  }
+
+  /** Makes `bridge` the process-wide bridge (at start, or in tests). */
+  static install(bridge: HostBridge | undefined): void {
+    HostBridge.current = bridge;
+  }
+
+  get hasHost(): boolean {
+    return this.transport.kind !== 'none';
+  }
+
+  setListener(listener: Partial<BridgeListener>): void {
+    this.listener = listener;
+  }
+
+  /** Tells the host the receiver is installed; it may send from now on. */
+  sendReady(): void {
+    this.transport.send(JSON.stringify({ type: 'ready', protocol: PROTOCOL_VERSION }));
+  }
+
+  call(channel: string, method: string, args: unknown): Promise<unknown> {
+    if (!this.hasHost) {
+      return Promise.reject(new PlatformException('noHost', `no host to answer ${channel}.${method}`));
+    }
+    const id = this.nextCallId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      try {
+        this.transport.send(JSON.stringify({ type: 'call', id, channel, method, args: args ?? null }));
+      } catch (e) {
+        this.pending.delete(id);
+        reject(e);
+      }
+    });
+  }
+
+  receive(text: unknown): void {
+    const msg = parseHostMessage(text);
+    if (typeof msg === 'string') {
+      printError(`host bridge: dropped a message (${msg}): ${String(text).slice(0, 200)}`);
+      return;
+    }
+    this.dispatch(msg);
+  }
+
+  private dispatch(msg: HostMessage): void {
+    switch (msg.type) {
+      case 'result':
+      case 'error': {
+        const call = this.pending.get(msg.id);
+        if (!call) {
+          printError(`host bridge: dropped an answer to unknown call ${msg.id}`);
+          return;
+        }
+        this.pending.delete(msg.id);
+        if (msg.type === 'result') call.resolve(msg.value ?? null);
+        else call.reject(new PlatformException(msg.code, msg.message));
+        return;
+      }
+      case 'container':
+        this.listener.container?.(msg);
+        return;
+      case 'app':
+        this.listener.app?.(msg.state);
+        return;
+      case 'event':
+        this.listener.event?.(msg.name, msg.args);
+        return;
+    }
+  }
+}

@@ -1,0 +1,224 @@
+import type { ComponentChildren } from 'preact';
+import { print } from '../device/print.ts';
+import { HostBridge, type ContainerMessage } from './hostBridge.ts';
+import { MethodChannel } from './methodChannel.ts';
+import type { ContainerSettings } from './protocol.ts';
+
+export type { ContainerSettings };
+
+export enum ContainerLifeCycle {
+  Init = 'Init',
+  Appear = 'Appear',
+  Disappear = 'Disappear',
+  Foreground = 'Foreground',
+  Background = 'Background',
+  Destroy = 'Destroy',
+}
+
+export enum ContainerOperation {
+  Push = 'Push',
+  Pop = 'Pop',
+  Remove = 'Remove',
+}
+
+export type PageBuilder = (pageName: string, params: Record<string, unknown> | null, uniqueId: string) => ComponentChildren;
+export type LifecycleObserver = (event: ContainerLifeCycle, settings: ContainerSettings) => void;
+export type ContainerObserver = (op: ContainerOperation, settings: ContainerSettings) => void;
+export type HostEventListener = (name: string, args: Record<string, unknown>) => void;
+export type AppStateListener = (state: 'background' | 'foreground') => void;
+
+/** One open page instance: its settings and what its builder made. */
+export interface OpenContainer {
+  settings: ContainerSettings;
+  /** Null when no builder is registered for the route. */
+  page: ComponentChildren | null;
+}
+
+const containerChannel = new MethodChannel('container');
+
+/**
+ * The page containers the host opens: builders by route URL, the stack of
+ * open containers (the last one is on top), and the events derived from the
+ * host's push, pop, remove and app messages.
+ */
+export class PageContainer {
+  private static current: PageContainer | undefined;
+
+  private readonly builders = new Map<string, PageBuilder>();
+  private readonly stack: OpenContainer[] = [];
+  private readonly lifecycleObservers = new Set<LifecycleObserver>();
+  private readonly containerObservers = new Set<ContainerObserver>();
+  private readonly eventListeners = new Map<string, Set<HostEventListener>>();
+  private readonly appListeners = new Set<AppStateListener>();
+  private readonly stackListeners = new Set<() => void>();
+
+  static get instance(): PageContainer {
+    PageContainer.current ??= new PageContainer();
+    return PageContainer.current;
+  }
+
+  /** Test hook: forget every container, builder and observer. */
+  static resetForTest(): void {
+    PageContainer.current = undefined;
+  }
+
+  /** Connects to the bridge's container, app and event messages. */
+  attach(bridge: HostBridge): void {
+    bridge.setListener({
+      container: (msg) => this.onContainerMessage(msg),
+      app: (state) => this.appStateChanged(state),
+      event: (name, args) => this.onHostEvent(name, args),
+    });
+  }
+
+  registerPageBuilder(url: string, builder: PageBuilder): void {
+    this.builders.set(url, builder);
+  }
+
+  addLifecycleObserver(o: LifecycleObserver): () => void {
+    this.lifecycleObservers.add(o);
+    return () => this.lifecycleObservers.delete(o);
+  }
+
+  removeLifecycleObserver(o: LifecycleObserver): void {
+    this.lifecycleObservers.delete(o);
+  }
+
+  addContainerObserver(o: ContainerObserver): () => void {
+    this.containerObservers.add(o);
+    return () => this.containerObservers.delete(o);
+  }
+
+  removeContainerObserver(o: ContainerObserver): void {
+    this.containerObservers.delete(o);
+  }
+
+  /** Subscribes to a named host event; returns the remover. */
+  addEventListener(name: string, listener: HostEventListener): () => void {
+    let set = this.eventListeners.get(name);
+    if (!set) this.eventListeners.set(name, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  /** App state changes, for the toolkit's app lifecycle. */
+  addAppStateListener(l: AppStateListener): () => void {
+    this.appListeners.add(l);
+    return () => this.appListeners.delete(l);
+  }
+
+  /** Called whenever the stack changes, for the view that draws it. */
+  addStackListener(l: () => void): () => void {
+    this.stackListeners.add(l);
+    return () => this.stackListeners.delete(l);
+  }
+
+  /** Every open container, bottom first. */
+  get containers(): readonly OpenContainer[] {
+    return this.stack;
+  }
+
+  get topContainer(): OpenContainer | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The settings of the open containers that are not on top. */
+  containersBelowTop(): ContainerSettings[] {
+    return this.stack.slice(0, -1).map((c) => c.settings);
+  }
+
+  /**
+   * Opens a page through the host: a route of this module becomes a new
+   * container, any other URL a host page. Resolves when that page closes,
+   * with its result map where the host returns one.
+   */
+  async openPage(url: string, params: Record<string, unknown> = {}): Promise<Record<string, unknown> | null> {
+    const value = await containerChannel.invokeMethod('openPage', { url, params });
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  }
+
+  /** Asks the host to close a page; the top one when no id is given. */
+  async closePage(uniqueId?: string): Promise<void> {
+    const id = uniqueId ?? this.topContainer?.settings.uniqueId;
+    if (id === undefined) return;
+    await containerChannel.invokeMethod('closePage', { uniqueId: id });
+  }
+
+  private onContainerMessage(msg: ContainerMessage): void {
+    if (msg.op === 'push') {
+      this.push(msg.settings);
+      return;
+    }
+    const index = this.stack.findIndex((c) => c.settings.uniqueId === msg.uniqueId);
+    if (index < 0) {
+      print(`page container: no open container ${msg.uniqueId} to ${msg.op}`);
+      return;
+    }
+    if (index === this.stack.length - 1) this.pop();
+    else this.remove(index);
+  }
+
+  private push(settings: ContainerSettings): void {
+    if (this.stack.some((c) => c.settings.uniqueId === settings.uniqueId)) {
+      print(`page container: ${settings.uniqueId} is already open; push ignored`);
+      return;
+    }
+    const covered = this.topContainer;
+    this.notifyOperation(ContainerOperation.Push, settings);
+    const builder = this.builders.get(settings.pageName);
+    const page = builder ? builder(settings.pageName, settings.params, settings.uniqueId) : null;
+    this.stack.push({ settings, page });
+    this.notifyLifecycle(ContainerLifeCycle.Init, settings);
+    if (covered) this.notifyLifecycle(ContainerLifeCycle.Disappear, covered.settings);
+    this.notifyLifecycle(ContainerLifeCycle.Appear, settings);
+    this.notifyStack();
+  }
+
+  private pop(): void {
+    const popped = this.stack.pop();
+    if (!popped) return;
+    this.notifyOperation(ContainerOperation.Pop, popped.settings);
+    this.notifyLifecycle(ContainerLifeCycle.Disappear, popped.settings);
+    this.notifyLifecycle(ContainerLifeCycle.Destroy, popped.settings);
+    const uncovered = this.topContainer;
+    if (uncovered) this.notifyLifecycle(ContainerLifeCycle.Appear, uncovered.settings);
+    this.notifyStack();
+  }
+
+  private remove(index: number): void {
+    const [removed] = this.stack.splice(index, 1);
+    this.notifyOperation(ContainerOperation.Remove, removed.settings);
+    this.notifyLifecycle(ContainerLifeCycle.Destroy, removed.settings);
+    this.notifyStack();
+  }
+
+  /** The app went to the background or came back (from the host, or the tab's visibility). */
+  appStateChanged(state: 'background' | 'foreground'): void {
+    for (const l of [...this.appListeners]) l(state);
+    const top = this.topContainer;
+    if (top) {
+      this.notifyLifecycle(state === 'background' ? ContainerLifeCycle.Background : ContainerLifeCycle.Foreground, top.settings);
+    }
+  }
+
+  private onHostEvent(name: string, args: Record<string, unknown>): void {
+    const set = this.eventListeners.get(name);
+    if (!set || set.size === 0) {
+      print(`page container: no listener for host event ${name}`);
+      return;
+    }
+    for (const l of [...set]) l(name, args);
+  }
+
+  private notifyLifecycle(event: ContainerLifeCycle, settings: ContainerSettings): void {
+    for (const o of [...this.lifecycleObservers]) o(event, settings);
+  }
+
+  private notifyOperation(op: ContainerOperation, settings: ContainerSettings): void {
+    for (const o of [...this.containerObservers]) o(op, settings);
+  }
+
+  private notifyStack(): void {
+    for (const l of [...this.stackListeners]) l();
+  }
+}

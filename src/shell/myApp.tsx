@@ -1,0 +1,53 @@
+import { Component } from 'preact';
+import { ContainerStack } from '../platform/bridge/containerStack.tsx';
+import { ContainerOperation, PageContainer, type ContainerObserver, type LifecycleObserver } from '../platform/bridge/pageContainer.ts';
+import { Platform } from '../platform/device/platform.ts';
+import { pageLifecycleObserver } from './pageDwell.ts';
+import { QoColors } from './qoColors.ts';
+import { routeTable } from './routeTable.tsx';
+import { ThemeHelper } from './themeHelper.ts';
+
+export const REFRESH_FARM = 'refreshFarm';
+
+/** The root: registers the routes and the observers, and draws the open containers. */
+export class MyApp extends Component {
+  private readonly lifecycleObserver: LifecycleObserver = pageLifecycleObserver;
+  private readonly containerObserver: ContainerObserver = (op) => {
+    if (op === ContainerOperation.Push) ThemeHelper.autoCheck();
+  };
+  private removeRefreshFarm: (() => void) | undefined;
+
+  override componentWillMount(): void {
+    ThemeHelper.autoCheck();
+    const containers = PageContainer.instance;
+    for (const route of routeTable) {
+      containers.registerPageBuilder(route.url, (pageName, params, uniqueId) =>
+        ThemeHelper.resolveDarkParam(route.build({ pageName, params, uniqueId }), params),
+      );
+    }
+    containers.addLifecycleObserver(this.lifecycleObserver);
+    containers.addContainerObserver(this.containerObserver);
+    this.removeRefreshFarm = containers.addEventListener(REFRESH_FARM, onRefreshFarm);
+  }
+
+  override componentWillUnmount(): void {
+    const containers = PageContainer.instance;
+    containers.removeContainerObserver(this.containerObserver);
+    containers.removeLifecycleObserver(this.lifecycleObserver);
+    this.removeRefreshFarm?.();
+    this.removeRefreshFarm = undefined;
+  }
+
+  override render() {
+    const mode = ThemeHelper.themeMode;
+    return (
+      <div class="app-root" style={{ position: 'fixed', inset: 0, colorScheme: mode === 'system' ? 'light dark' : mode }}>
+        <ContainerStack background={<div class="app-home" style={{ position: 'absolute', inset: 0, background: Platform.isIOS ? 'transparent' : QoColors.bg_page }} />} />
+      </div>
+    );
+  }
+}
+
+function onRefreshFarm(name: string): void {
+  if (name !== REFRESH_FARM) return;
+}

@@ -1,0 +1,26 @@
+import type { ComponentChildren } from 'preact';
+import { Routes } from './routePageMap.ts';
+import { ScaffoldPage } from './scaffoldPage.tsx';
+
+export interface RouteArgs {
+  pageName: string;
+  params: Record<string, unknown> | null;
+  uniqueId: string;
+}
+
+interface RouteEntry {
+  url: string;
+  build(args: RouteArgs): ComponentChildren;
+}
+
+const scaffold = ({ pageName, params }: RouteArgs) => <ScaffoldPage route={pageName} params={params} />;
+
+/** One page builder per route, in this order. */
+export const routeTable: readonly RouteEntry[] = [
+  { url: Routes.foodCategories, build: scaffold },
+  { url: Routes.foodTagList, build: scaffold },
+  { url: Routes.mallSearch, build: scaffold },
+  { url: Routes.articleCategories, build: scaffold },
+  { url: Routes.supplementFoodCalendar, build: scaffold },
+  { url: Routes.mallMix, build: scaffold },
+];
