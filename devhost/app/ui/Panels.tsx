@@ -25,7 +25,7 @@ export function Panels() {
           </button>
         ))}
       </div>
-      <div class="tab-body" role="tabpanel" aria-label={TABS[current].name}>
+      <div class="tab-body" role="tabpanel">
         <View />
       </div>
     </div>
