@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { call, FAKE_MODULE, FRAME, hostMessages, moduleFrame, openDevHost, waitReady } from './support/devhost.ts';
+import type { FaultKind } from '../../devhost/app/faults.ts';
 
 test('holds everything back until ready and takes messages from its frame only', async ({ page }) => {
   const consoleLines: string[] = [];
@@ -154,7 +155,7 @@ test('faults per API path change what the module is answered', async ({ page }) 
   await page.getByLabel(`Fault for ${api}`, { exact: true }).selectOption('wrongType');
   expect(await get()).toMatchObject({ value: `{"rc":"404","msgInfo":"unknown api ${api}"}` });
 
-  const cases: Array<[object | null, object]> = [
+  const cases: Array<[{ kind: FaultKind; delayMs?: number } | null, Record<string, unknown>]> = [
     [null, { type: 'result', value: real }],
     [{ kind: 'error' }, { type: 'error', code: 'injectedFault' }],
     [{ kind: 'nullBody' }, { type: 'result', value: null }],
