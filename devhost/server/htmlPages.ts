@@ -29,6 +29,7 @@ export async function serveHtml(
   vite: ViteDevServer,
   root: string,
   file: string,
+  pathname: string,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
@@ -40,7 +41,8 @@ export async function serveHtml(
     res.end(`${file} does not exist yet`);
     return;
   }
-  const page = await vite.transformIndexHtml(req.url ?? '/', html);
+  // The path alone: Vite names the page's inline-script modules after it.
+  const page = await vite.transformIndexHtml(pathname, html, req.url);
   res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
   res.end(page);
 }

@@ -16,13 +16,15 @@ const withFixtures = process.env.DEVHOST_FIXTURES === '1';
 const answerApi = apiMiddleware(apiRoutes);
 
 const server = createHttpServer((req, res) => {
-  const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+  const { pathname, searchParams } = new URL(req.url ?? '/', 'http://localhost');
   const handled = (async () => {
     if (pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`)) {
       return answerApi(req, res, pathname);
     }
-    const htmlFile = req.method === 'GET' ? htmlFileFor(pathname, withFixtures) : undefined;
-    if (htmlFile) return serveHtml(vite, root, htmlFile, req, res);
+    // Inline scripts of a page come back as `<page>.html?html-proxy…`; Vite answers those.
+    const isPage = req.method === 'GET' && !searchParams.has('html-proxy');
+    const htmlFile = isPage ? htmlFileFor(pathname, withFixtures) : undefined;
+    if (htmlFile) return serveHtml(vite, root, htmlFile, pathname, req, res);
     vite.middlewares(req, res, () => {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end(`not found: ${pathname}`);

@@ -128,6 +128,7 @@ test('the date picker dialog answers the chosen day at local midnight, or 0', as
   await expect(input).toHaveAttribute('max', '2024-03-31');
   await input.fill('2024-04-02');
   await expect(dialog.getByRole('button', { name: 'OK' })).toBeDisabled();
+  await page.screenshot({ path: 'tests/e2e/screenshots/devhost-date-picker.png' });
   await input.fill('2024-03-05');
   await dialog.getByRole('button', { name: 'OK' }).click();
   expect(await picked).toMatchObject({ type: 'result', value: chosen });
@@ -179,6 +180,7 @@ test('faults per API path change what the module is answered', async ({ page }) 
   const entry = page.getByLabel('Request log').locator('li').last();
   await expect(entry).toContainText('null body, delay 400 ms');
   await expect(entry).toContainText(real);
+  await page.screenshot({ path: 'tests/e2e/screenshots/devhost-request-log.png' });
 });
 
 test('theme, app state and host event controls', async ({ page }) => {

@@ -16,6 +16,11 @@ export function DatePickerDialog({ request }: { request: DatePickerRequest }) {
           max={request.max ?? undefined}
           onInput={(event) => setDay(event.currentTarget.value)}
         />
+        {(request.min || request.max) && (
+          <div class="hint">
+            {request.min ?? '…'} to {request.max ?? '…'}
+          </div>
+        )}
         <div class="dialog-buttons">
           <button onClick={() => request.answer(0)}>Cancel</button>
           <button class="primary" disabled={!pickable} onClick={() => request.answer(localMidnight(day))}>

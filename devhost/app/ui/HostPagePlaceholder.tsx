@@ -8,7 +8,7 @@ export function HostPagePlaceholder({ page }: { page: HostPageEntry }) {
   const host = useHost();
   const [error, setError] = useState<string>();
   return (
-    <div class="host-screen host-page" aria-label="Host page">
+    <div class="host-screen host-page" role="region" aria-label="Host page">
       <div class="host-bar">
         <button onClick={() => setError(host.navigation.back())} aria-label="Back from host page">
           ◀

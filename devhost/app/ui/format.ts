@@ -1,6 +1,7 @@
-/** JSON for showing; texts stay as they are. */
+/** JSON for showing; texts stay as they are, but an empty one shows as "". */
 export function shown(value: unknown): string {
   if (value === undefined) return '—';
+  if (value === '') return '""';
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
