@@ -59,7 +59,7 @@ export class Navigation {
   close(uniqueId: string): void {
     const closed = closeEntry(this.stack.get(), uniqueId);
     if (!closed || closed.entry.kind !== 'module') {
-      console.warn(`dev host: closePage for ${uniqueId}, which is not an open container`);
+      console.warn(`dev host: closePage for ${uniqueId}, which is not an open module container`);
       return;
     }
     this.finish(closed, {});
