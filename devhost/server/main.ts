@@ -1,4 +1,4 @@
-import { createServer as createHttpServer } from 'node:http';
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { createServer as createViteServer } from 'vite';
 import { API_PREFIX, apiMiddleware } from './api/router.ts';
@@ -13,14 +13,16 @@ const port = Number(process.env.PORT ?? 5173);
 const host = '127.0.0.1';
 const withFixtures = process.env.DEVHOST_FIXTURES === '1';
 
-const answerApi = apiMiddleware(apiRoutes);
+type Handler = (req: IncomingMessage, res: ServerResponse, pathname: string) => Promise<void>;
+
+// Services of the server by path prefix, tried before the pages and Vite.
+const mounts: ReadonlyArray<{ prefix: string; handle: Handler }> = [{ prefix: API_PREFIX, handle: apiMiddleware(apiRoutes) }];
 
 const server = createHttpServer((req, res) => {
   const { pathname, searchParams } = new URL(req.url ?? '/', 'http://localhost');
   const handled = (async () => {
-    if (pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`)) {
-      return answerApi(req, res, pathname);
-    }
+    const mount = mounts.find(({ prefix }) => pathname === prefix || pathname.startsWith(`${prefix}/`));
+    if (mount) return mount.handle(req, res, pathname);
     // Inline scripts of a page come back as `<page>.html?html-proxy…`; Vite answers those.
     const isPage = req.method === 'GET' && !searchParams.has('html-proxy');
     const htmlFile = isPage ? htmlFileFor(pathname, withFixtures) : undefined;

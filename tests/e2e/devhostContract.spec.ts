@@ -206,3 +206,23 @@ test('theme, app state and host event controls', async ({ page }) => {
     { type: 'event', name: 'refreshFarm', args: {} },
   ]);
 });
+
+test('closePage is answered before its container closes; one below the top is removed', async ({ page }) => {
+  await openDevHost(page, FAKE_MODULE);
+  const frame = await moduleFrame(page);
+  await waitReady(page);
+  const below = await page.evaluate(() => window.devhost.launch('flutter://mall/mix', { mixId: 1 }));
+  const opened = call(frame, 'container', 'openPage', { url: 'flutter://mall/search', params: { type: 4 } });
+  await expect.poll(async () => (await page.evaluate(() => window.devhost.stack())).length).toBe(2);
+  const top = await page.evaluate(() => window.devhost.stack()[1].uniqueId);
+
+  await call(frame, 'container', 'closePage', { uniqueId: below });
+  await call(frame, 'container', 'closePage', { uniqueId: top });
+  expect(await opened).toMatchObject({ type: 'result', value: {} });
+  await expect(page.getByText('Host home')).toBeVisible();
+
+  const flow = await frame.evaluate(() =>
+    (window as any).received.map((m: any) => (m.type === 'container' ? `${m.op} ${m.uniqueId ?? m.settings.uniqueId}` : `${m.type} ${JSON.stringify(m.value)}`)),
+  );
+  expect(flow).toEqual([`push ${below}`, `push ${top}`, 'result null', `remove ${below}`, 'result null', `pop ${top}`, 'result {}']);
+});
