@@ -45,7 +45,7 @@ const illustration = {
 };
 
 // Marks laid over pictures: white with a dark edge so they also read on light photos.
-const onPhoto = { ink: WHITE, halo: 'rgba(0,0,0,0.4)', soft: 'rgba(0,0,0,0.35)' };
+const onPhoto = { ink: WHITE, halo: 'rgba(0,0,0,0.55)', soft: 'rgba(0,0,0,0.35)' };
 
 const badge = (fill: string): IconColours => ({ ink: fill, knock: WHITE });
 
