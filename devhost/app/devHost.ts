@@ -38,7 +38,7 @@ export class DevHost {
   constructor(
     private readonly hostWindow: Window,
     /** Path of the module page on this origin. */
-    readonly modulePage: string = DEFAULT_MODULE_PAGE,
+    private readonly modulePage: string = DEFAULT_MODULE_PAGE,
   ) {
     const storage = hostWindow.localStorage;
     this.adCloseList = new AdCloseList(storage);
