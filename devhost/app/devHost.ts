@@ -1,6 +1,7 @@
 import { AdCloseList } from './adCloseList.ts';
 import { callRouter, CHANNELS } from './channels.ts';
 import { DatePickerDialogs } from './datePickerDialogs.ts';
+import { HostFarm } from './farm/hostFarm.ts';
 import { toFault, type Fault } from './faults.ts';
 import { HostBridge } from './hostBridge.ts';
 import type { JsonMap } from './json.ts';
@@ -23,8 +24,8 @@ const DEFAULT_MODULE_PAGE = '/module.html';
 export class DevHost {
   readonly platform = new Store<Platform>('android');
   readonly theme = new Store<ThemeMode>('light');
-  /** The module page the phone shows; a new `load` number reloads it. */
-  readonly moduleFrame: Store<{ load: number; url: string }>;
+  /** The module page the phone shows (none until the farm database is written); a new `load` number reloads it. */
+  readonly moduleFrame = new Store<{ load: number; url: string | undefined }>({ load: 0, url: undefined });
   readonly faults = new Store<Readonly<Record<string, Fault>>>({});
   readonly events = new LogStore<EventEntry>();
   readonly requests = new LogStore<RequestEntry>();
@@ -34,6 +35,7 @@ export class DevHost {
   readonly plists: Plists;
   readonly navigation: Navigation;
   readonly bridge: HostBridge;
+  readonly farm = new HostFarm(() => this.platform.get());
 
   constructor(
     private readonly hostWindow: Window,
@@ -55,7 +57,19 @@ export class DevHost {
       [CHANNELS.container]: containerChannel(this.navigation, () => this.platform.get()),
     });
     this.bridge = new HostBridge(router, () => this.forgetModulePage(), hostWindow);
-    this.moduleFrame = new Store({ load: 0, url: this.moduleUrl() });
+    void this.loadModule();
+  }
+
+  /** Like the app, writes the farm database into the shared folders before the module starts. */
+  private async loadModule(): Promise<void> {
+    const platform = this.platform.get();
+    try {
+      await this.farm.writeDatabase(platform);
+    } catch (error) {
+      console.error('dev host: farm database not written:', error);
+    }
+    if (platform !== this.platform.get()) return;
+    this.moduleFrame.update(({ load }) => ({ load: load + 1, url: this.moduleUrl() }));
   }
 
   private moduleUrl(): string {
@@ -83,7 +97,7 @@ export class DevHost {
   reloadModule(): void {
     this.bridge.reset();
     this.forgetModulePage();
-    this.moduleFrame.update(({ load }) => ({ load: load + 1, url: this.moduleUrl() }));
+    void this.loadModule();
   }
 
   sendAppState(state: AppState): void {

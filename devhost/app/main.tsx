@@ -16,6 +16,9 @@ function modulePageFromQuery(): string | undefined {
 
 const host = new DevHost(window, modulePageFromQuery());
 window.devhost = createTestApi(host);
+// `?launch=<route>` opens that route once the module is ready.
+const launchRoute = new URLSearchParams(location.search).get('launch');
+if (launchRoute) host.launch(launchRoute);
 
 render(
   <HostContext.Provider value={host}>

@@ -1,4 +1,5 @@
 import type { DevHost } from './devHost.ts';
+import type { PictureFault } from './farm/hostFarm.ts';
 import type { Fault } from './faults.ts';
 import type { JsonMap } from './json.ts';
 import type { AppState } from './protocol.ts';
@@ -30,6 +31,12 @@ export function createTestApi(host: DevHost) {
     messages: () => host.messages.get(),
     adCloseList: () => host.adCloseList.ads.get(),
     plist: (name: string) => host.plists.get(name),
+    /** The files in the shared picture cache of the current platform. */
+    pictureCache: () => host.farm.listCache(),
+    pictureDownloads: () => host.farm.downloads.get(),
+    /** `fault` null removes the path's fault. */
+    setPictureFault: (path: string, fault: PictureFault | null) => host.farm.setFault(path, fault),
+    clearPictureCache: () => host.farm.clearCache(),
   };
 }
 

@@ -8,6 +8,8 @@ import type { ViteDevServer } from 'vite';
 const PAGES: Readonly<Record<string, string>> = {
   '/': 'devhost/app/index.html',
   '/module.html': 'module.html',
+  // A module page of pictures of every kind of source, for `/?module=/gallery.html`.
+  '/gallery.html': 'devhost/app/gallery/index.html',
 };
 
 // Pages that exist only for browser tests (a fake module and the like);

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer as createViteServer } from 'vite';
 import { API_PREFIX, apiMiddleware } from './api/router.ts';
 import { apiRoutes } from './api/routes.ts';
+import { pictureFarmMounts } from './farm/mounts.ts';
 import { htmlFileFor, serveHtml } from './htmlPages.ts';
 
 // One process, one port: the dev host page, the module page and its sources
@@ -16,7 +17,10 @@ const withFixtures = process.env.DEVHOST_FIXTURES === '1';
 type Handler = (req: IncomingMessage, res: ServerResponse, pathname: string) => Promise<void>;
 
 // Services of the server by path prefix, tried before the pages and Vite.
-const mounts: ReadonlyArray<{ prefix: string; handle: Handler }> = [{ prefix: API_PREFIX, handle: apiMiddleware(apiRoutes) }];
+const mounts: ReadonlyArray<{ prefix: string; handle: Handler }> = [
+  { prefix: API_PREFIX, handle: apiMiddleware(apiRoutes) },
+  ...(await pictureFarmMounts(`${root}devhost/data`, `http://${host}:${port}`)),
+];
 
 const server = createHttpServer((req, res) => {
   const { pathname, searchParams } = new URL(req.url ?? '/', 'http://localhost');
@@ -44,7 +48,7 @@ const vite = await createViteServer({
   appType: 'custom',
   server: { middlewareMode: true, hmr: { server } },
   // Scan both pages up front, so a first visit does not find new dependencies and reload.
-  optimizeDeps: { entries: ['module.html', 'devhost/app/index.html'] },
+  optimizeDeps: { entries: ['module.html', 'devhost/app/index.html', 'devhost/app/gallery/index.html'] },
 });
 
 server.listen(port, host, () => {

@@ -3,12 +3,14 @@ import { AdCloseListPanel } from './AdCloseListPanel.tsx';
 import { EventLog } from './EventLog.tsx';
 import { FaultTable } from './FaultTable.tsx';
 import { MessagesPanel } from './MessagesPanel.tsx';
+import { PicturesPanel } from './PicturesPanel.tsx';
 import { RequestLog } from './RequestLog.tsx';
 
 const TABS = [
   { name: 'Events', view: EventLog },
   { name: 'Requests', view: RequestLog },
   { name: 'Faults', view: FaultTable },
+  { name: 'Pictures', view: PicturesPanel },
   { name: 'Messages', view: MessagesPanel },
   { name: 'Ad close list', view: AdCloseListPanel },
 ] as const;

@@ -14,14 +14,16 @@ export function Phone() {
   return (
     <div class={`phone ${platform}`}>
       <div class="phone-screen">
-        <iframe
-          key={frame.load}
-          title="Module"
-          src={frame.url}
-          ref={(element) => {
-            if (element) host.bridge.attachFrame(element);
-          }}
-        />
+        {frame.url !== undefined && (
+          <iframe
+            key={frame.load}
+            title="Module"
+            src={frame.url}
+            ref={(element) => {
+              if (element) host.bridge.attachFrame(element);
+            }}
+          />
+        )}
         {!top && (
           <div class="host-screen host-home">
             <div class="host-home-title">Host home</div>

@@ -1,7 +1,9 @@
+import { Fragment } from 'preact';
 import type { Outcome } from '../faults.ts';
 import { FAULT_KINDS } from '../faults.ts';
 import type { RequestEntry } from '../requests.ts';
 import { shown } from './format.ts';
+import { PictureDownload } from './PictureDownload.tsx';
 import { useHost, useStore } from './hostContext.ts';
 import { useStickToBottom } from './useStickToBottom.ts';
 
@@ -17,58 +19,77 @@ function faultText(entry: RequestEntry): string | undefined {
   return entry.fault.delayMs ? `${label}, delay ${entry.fault.delayMs} ms` : label;
 }
 
+function ApiRequest({ entry }: { entry: RequestEntry }) {
+  const fault = faultText(entry);
+  const changed = entry.real && outcomeText(entry.real) !== outcomeText(entry.answer);
+  return (
+    <li class="entry">
+      <div class="entry-head">
+        <span class={`kind ${entry.method}`}>{entry.method}</span>
+        <code class="api">{entry.api || '(no api)'}</code>
+        <span class="time">{entry.durationMs === undefined ? '…' : `${entry.durationMs} ms`}</span>
+      </div>
+      <dl>
+        <div>
+          <dt>params</dt>
+          <dd>{shown(entry.params)}</dd>
+        </div>
+        {entry.method === 'runPost' && (
+          <div>
+            <dt>postBody</dt>
+            <dd>{shown(entry.postBody)}</dd>
+          </div>
+        )}
+        {fault && (
+          <div class="fault">
+            <dt>fault</dt>
+            <dd>{fault}</dd>
+          </div>
+        )}
+        <div>
+          <dt>reply</dt>
+          <dd class="reply">{outcomeText(entry.answer)}</dd>
+        </div>
+        {changed && (
+          <div>
+            <dt>backend</dt>
+            <dd class="reply">{outcomeText(entry.real)}</dd>
+          </div>
+        )}
+      </dl>
+    </li>
+  );
+}
+
+/** API requests and picture downloads, in the order they happened. */
 export function RequestLog() {
   const host = useHost();
   const requests = useStore(host.requests);
-  const scroll = useStickToBottom<HTMLOListElement>(requests.length);
+  const downloads = useStore(host.farm.downloads);
+  const entries = [
+    ...requests.map((entry) => ({ at: entry.startedAt, view: <ApiRequest entry={entry} /> })),
+    ...downloads.map((entry) => ({ at: entry.receivedAt, view: <PictureDownload entry={entry} /> })),
+  ].sort((a, b) => a.at - b.at);
+  const scroll = useStickToBottom<HTMLOListElement>(entries.length);
   return (
     <div class="log">
       <div class="log-tools">
-        <span class="count">{requests.length} requests</span>
-        <button onClick={() => host.requests.clear()}>Clear</button>
+        <span class="count">
+          {requests.length} requests, {downloads.length} picture downloads
+        </span>
+        <button
+          onClick={() => {
+            host.requests.clear();
+            host.farm.downloads.clear();
+          }}
+        >
+          Clear
+        </button>
       </div>
       <ol class="entries" aria-label="Request log" ref={scroll.ref} onScroll={scroll.onScroll}>
-        {requests.map((entry, i) => {
-          const fault = faultText(entry);
-          const changed = entry.real && outcomeText(entry.real) !== outcomeText(entry.answer);
-          return (
-            <li key={i} class="entry">
-              <div class="entry-head">
-                <span class={`kind ${entry.method}`}>{entry.method}</span>
-                <code class="api">{entry.api || '(no api)'}</code>
-                <span class="time">{entry.durationMs === undefined ? '…' : `${entry.durationMs} ms`}</span>
-              </div>
-              <dl>
-                <div>
-                  <dt>params</dt>
-                  <dd>{shown(entry.params)}</dd>
-                </div>
-                {entry.method === 'runPost' && (
-                  <div>
-                    <dt>postBody</dt>
-                    <dd>{shown(entry.postBody)}</dd>
-                  </div>
-                )}
-                {fault && (
-                  <div class="fault">
-                    <dt>fault</dt>
-                    <dd>{fault}</dd>
-                  </div>
-                )}
-                <div>
-                  <dt>reply</dt>
-                  <dd class="reply">{outcomeText(entry.answer)}</dd>
-                </div>
-                {changed && (
-                  <div>
-                    <dt>backend</dt>
-                    <dd class="reply">{outcomeText(entry.real)}</dd>
-                  </div>
-                )}
-              </dl>
-            </li>
-          );
-        })}
+        {entries.map((e, i) => (
+          <Fragment key={i}>{e.view}</Fragment>
+        ))}
       </ol>
     </div>
   );

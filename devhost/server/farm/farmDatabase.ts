@@ -14,12 +14,6 @@ const schema: Record<HostPlatform, { farm: [string, string]; fileType: [string, 
   ios: { farm: ['QoFarmDao', 'objectId'], fileType: ['QoFileType', 'fileType'] },
 };
 
-/** Where the host keeps its database, as device paths. */
-export const farmDatabasePath: Record<HostPlatform, string> = {
-  android: '/databases/wenlo_fun.db',
-  ios: '/documents/databases/cache.db',
-};
-
 /** The bytes of a host database file holding the given rows, in order. */
 export function buildFarmDatabase(sql: SqlJsStatic, platform: HostPlatform, rows: { farms: FarmRow[]; fileTypes: FarmRow[] }): Uint8Array {
   const db = new sql.Database();

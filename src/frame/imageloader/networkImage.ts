@@ -6,6 +6,31 @@ import { ScreenUtils } from '../screenUtils.ts';
 import { CacheFileImage } from './cacheFileImage.ts';
 import { QoMultiFrameImageStreamCompleter } from './qoMultiFrameImageStreamCompleter.ts';
 
+/** Downloads under way, by URL and cache file: views showing one picture at several sizes share one. */
+const downloads = new Map<string, Promise<Uint8Array>>();
+
+function download(uri: string, cacheFile: string | undefined, onChunk: (event: ImageChunkEvent) => void): Promise<Uint8Array> {
+  const key = `${uri}\n${cacheFile ?? ''}`;
+  let pending = downloads.get(key);
+  if (!pending) {
+    pending = fetchToCache(uri, cacheFile, onChunk).finally(() => downloads.delete(key));
+    downloads.set(key, pending);
+  }
+  return pending;
+}
+
+async function fetchToCache(uri: string, cacheFile: string | undefined, onChunk: (event: ImageChunkEvent) => void): Promise<Uint8Array> {
+  const response = await HttpPort.instance.get(uri);
+  if (response.status !== 200) {
+    response.discard();
+    throw new Error(`HTTP request failed, statusCode: ${response.status}, ${uri}`);
+  }
+  const bytes = await response.bytes((received, expected) => onChunk({ cumulativeBytesLoaded: received, expectedTotalBytes: expected }));
+  if (bytes.length === 0) throw new Error(`NetworkImage is an empty file: ${uri}`);
+  await CacheFileImage.saveBytesToFile(cacheFile, bytes);
+  return bytes;
+}
+
 /**
  * A picture read from its cache file when there is one, else downloaded
  * and kept there, and decoded at the size it is shown. Equal sources (same
@@ -52,15 +77,7 @@ export class NetworkImage extends ImageProvider {
 
     // As on the device, a URL without a scheme is a path on the device, which HTTP cannot fetch.
     const uri = new URL(this.url, 'file:///').href;
-    const response = await HttpPort.instance.get(uri);
-    if (response.status !== 200) {
-      response.discard();
-      throw new Error(`HTTP request failed, statusCode: ${response.status}, ${uri}`);
-    }
-    const bytes = await response.bytes((received, expected) => onChunk({ cumulativeBytesLoaded: received, expectedTotalBytes: expected }));
-    if (bytes.length === 0) throw new Error(`NetworkImage is an empty file: ${uri}`);
-    await CacheFileImage.saveBytesToFile(cacheFile, bytes);
-    return this.compressImage(decoder, bytes);
+    return this.compressImage(decoder, await download(uri, cacheFile, onChunk));
   }
 
   /**

@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useReducer } from 'preact/hooks';
+import { useContext, useLayoutEffect, useReducer } from 'preact/hooks';
 import { FrameworkErrors } from '../ui/frameworkErrors.tsx';
 import { PageContainer, type ContainerSettings } from './pageContainer.ts';
 
@@ -23,7 +23,8 @@ export function useContainer(): ContainerInfo | null {
 export function ContainerStack({ background }: { background?: ComponentChildren }) {
   const containers = PageContainer.instance;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => containers.addStackListener(() => redraw(0)), [containers]);
+  // Subscribed as the stack is first drawn: a host may push a page right after "ready".
+  useLayoutEffect(() => containers.addStackListener(() => redraw(0)), [containers]);
   const stack = containers.containers;
   return (
     <div class="container-stack" style={{ position: 'absolute', inset: 0 }}>

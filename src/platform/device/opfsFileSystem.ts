@@ -82,7 +82,7 @@ export class OpfsFileSystem implements FileSystem {
     }
     const found: string[] = [];
     const walk = async (handle: FileSystemDirectoryHandle, at: string) => {
-      for await (const entry of (handle as unknown as AsyncIterable<FileSystemHandle>)) {
+      for await (const entry of (handle as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
         const path = `${at}/${entry.name}`;
         if (entry.kind === 'directory') await walk(entry as FileSystemDirectoryHandle, path);
         else found.push(path);

@@ -98,6 +98,16 @@ describe('NetworkImage', () => {
     expect(http.requests).toEqual([URL_A]);
   });
 
+  it('views of one picture at several sizes share its download, each decoding at its own size', async () => {
+    http.serve(URL_A, png(640, 320));
+    await Promise.all([outcome(new NetworkImage(URL_A, CACHE_A, 100, 100).resolve()), outcome(new NetworkImage(URL_A, CACHE_A, 30, 30).resolve())]);
+    expect(http.requests).toEqual([URL_A]);
+    expect(device.decoder.decoded).toEqual([
+      { width: 600, height: 300 },
+      { width: 180, height: 90 },
+    ]);
+  });
+
   it('an empty cache file is ignored: the picture is downloaded and shown, and the file stays as it was', async () => {
     http.serve(URL_A, png(640, 320));
     await device.fs.writeBytes(CACHE_A, new Uint8Array(), { replace: true });

@@ -12,7 +12,8 @@ import { SqlJsSqlite } from '../../../src/platform/device/sqlJsSqlite.ts';
 import { FarmMgr } from '../../../src/frame/farm/farmMgr.ts';
 import { ImageConfig } from '../../../src/frame/imageloader/imageConfig.ts';
 import { ImageCache } from '../../../src/platform/ui/image/imageCache.ts';
-import { buildFarmDatabase, farmDatabasePath, type FarmRow, type HostPlatform } from '../../../devhost/server/farm/farmDatabase.ts';
+import { farmDatabasePath } from '../../../devhost/app/farm/hostFiles.ts';
+import { buildFarmDatabase, type FarmRow, type HostPlatform } from '../../../devhost/server/farm/farmDatabase.ts';
 
 /** A device for one test: a fresh folder, real SQLite, the header-reading decoder, ratio 3. */
 export interface TestDevice {

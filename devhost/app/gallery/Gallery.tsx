@@ -1,0 +1,144 @@
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { FarmMgr } from '../../../src/frame/farm/farmMgr.ts';
+import { Frame } from '../../../src/frame/frame.ts';
+import { FileItem } from '../../../src/frame/imageloader/fileItem.ts';
+import { QoImageView } from '../../../src/frame/qoimageview/qoImageView.tsx';
+import { Platform } from '../../../src/platform/device/platform.ts';
+import { benchScreen, gallerySources, type GallerySource } from './sources.ts';
+
+// The last size is shown without a placeholder builder: the view's own empty area and grey error view.
+const SIZES: ReadonlyArray<[number, number, boolean]> = [
+  [32, 32, true],
+  [100, 100, true],
+  [160, 90, false],
+];
+
+function Placeholder({ width, height }: { width: number; height: number }) {
+  return (
+    <div class="placeholder" style={{ width: `${width}px`, height: `${height}px`, boxSizing: 'border-box', border: '1px dashed #9aa', color: '#788', fontSize: '9px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {width >= 60 ? 'placeholder' : '…'}
+    </div>
+  );
+}
+
+/** The size the shown picture was decoded at, read off its canvas. */
+function DecodedSize({ cell }: { cell: { current: HTMLElement | null } }) {
+  const [text, setText] = useState('');
+  useEffect(() => {
+    const read = () => {
+      const canvas = cell.current?.querySelector('canvas');
+      setText(canvas ? `decoded ${canvas.width}×${canvas.height}` : cell.current?.querySelector('.qo-image-error') ? 'error view' : '');
+    };
+    const observer = new MutationObserver(read);
+    if (cell.current) observer.observe(cell.current, { childList: true, subtree: true, attributes: true });
+    read();
+    return () => observer.disconnect();
+  }, [cell]);
+  return <span class="decoded">{text}</span>;
+}
+
+function Cell({ item, width, height, placeholder, rebuild }: { item: FileItem; width: number; height: number; placeholder: boolean; rebuild: number }) {
+  const ref = useRef<HTMLElement>(null);
+  return (
+    <figure ref={ref} class="cell" data-size={`${width}x${height}`} data-rebuild={rebuild}>
+      <div class="frame">
+        <QoImageView fileItem={item} width={width} height={height} placeholderBuilder={placeholder ? () => <Placeholder width={width} height={height} /> : undefined} />
+      </div>
+      <figcaption>
+        {width} × {height}
+        {placeholder ? '' : ', no placeholder'} <DecodedSize cell={ref} />
+      </figcaption>
+    </figure>
+  );
+}
+
+function Section({ source, rebuild }: { source: GallerySource; rebuild: number }) {
+  // One row model per size, kept across rebuilds like a page keeps its rows.
+  const items = useMemo(() => SIZES.map(([width, height]) => new FileItem({ source: source.source, width, height })), [source.source]);
+  return (
+    <section class="kind" data-kind={source.kind}>
+      <h2>{source.title}</h2>
+      <p class="expect">shows {source.expect}</p>
+      <div class="cells">
+        {SIZES.map(([width, height, placeholder], i) => (
+          <Cell key={i} item={items[i]} width={width} height={height} placeholder={placeholder} rebuild={rebuild} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The screen of pictures the benchmark measures. */
+export function BenchScreen() {
+  const farmsLoaded = useFarmsLoaded();
+  const items = useMemo(() => benchScreen(location.origin).map(({ source, width, height }) => ({ item: new FileItem({ source, width, height }), width, height })), []);
+  return (
+    <div class="bench-screen">
+      <style>{CSS}</style>
+      {farmsLoaded && items.map(({ item, width, height }, i) => (
+        <div key={i} class="bench-cell">
+          <QoImageView fileItem={item} width={width} height={height} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * True once the registry's first load has ended. A picture view built before
+ * cannot make its URL and shows its placeholder for good, so the gallery,
+ * like a host that opens pages a moment after start, waits for it.
+ */
+function useFarmsLoaded(): boolean {
+  const [loaded, setLoaded] = useState(!FarmMgr.instance.loading);
+  useEffect(() => {
+    if (loaded) return;
+    const timer = setInterval(() => {
+      if (!FarmMgr.instance.loading) setLoaded(true);
+    }, 20);
+    return () => clearInterval(timer);
+  }, [loaded]);
+  return loaded;
+}
+
+export function Gallery() {
+  const [rebuild, setRebuild] = useState(0);
+  const [debug, setDebug] = useState(Frame.debug);
+  const farmsLoaded = useFarmsLoaded();
+  return (
+    <div class="gallery">
+      <style>{CSS}</style>
+      <header>
+        <strong>Pictures</strong> · {Platform.os} · ratio {devicePixelRatio}
+        <button onClick={() => setRebuild((n) => n + 1)}>Rebuild</button>
+        <label>
+          <input
+            type="checkbox"
+            checked={debug}
+            onChange={(e) => {
+              Frame.debug = e.currentTarget.checked;
+              setDebug(Frame.debug);
+            }}
+          />
+          Frame.debug
+        </label>
+      </header>
+      {farmsLoaded ? gallerySources(location.origin).map((source) => <Section key={source.kind} source={source} rebuild={rebuild} />) : <p class="expect">reading the farm database…</p>}
+    </div>
+  );
+}
+
+const CSS = `
+.gallery { height: 100%; overflow-y: auto; }
+.gallery header { position: sticky; top: 0; z-index: 1; background: #fff; padding: 8px 10px; display: flex; gap: 8px; align-items: center; border-bottom: 1px solid #ddd; }
+.gallery header button { font: inherit; padding: 2px 8px; }
+.gallery .kind { background: #fff; margin: 8px; padding: 6px 8px; border-radius: 6px; }
+.gallery h2 { font-size: 12px; margin: 0; }
+.gallery .expect { margin: 0 0 4px; color: #889; font-size: 11px; }
+.gallery .cells { display: flex; gap: 10px; align-items: flex-end; flex-wrap: wrap; }
+.gallery figure { margin: 0; display: flex; flex-direction: column; gap: 2px; }
+.gallery .frame { outline: 1px dotted #cdd; width: fit-content; }
+.gallery figcaption { font-size: 9px; color: #667; }
+.gallery .decoded { color: #2a7; }
+.bench-screen { display: flex; flex-wrap: wrap; gap: 4px; padding: 4px; }
+`;
