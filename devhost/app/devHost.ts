@@ -97,6 +97,8 @@ export class DevHost {
   reloadModule(): void {
     this.bridge.reset();
     this.forgetModulePage();
+    // As when the app restarts: no module while the host prepares its files.
+    this.moduleFrame.update(({ load }) => ({ load, url: undefined }));
     void this.loadModule();
   }
 

@@ -1,0 +1,118 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import type {} from '../../devhost/app/testApi.ts';
+
+// The picture gallery in the dev host's phone, at the phone's ratio of 3.
+// Serial: the farm's download counts and faults are the server's, shared by every page.
+test.describe.configure({ mode: 'serial' });
+test.use({ deviceScaleFactor: 3 });
+
+const GALLERY_ROUTE = 'flutter://devhost/picture_gallery';
+const phone = (page: Page): FrameLocator => page.frameLocator('iframe[title="Module"]');
+const cell = (page: Page, kind: string, size: string) => phone(page).locator(`[data-kind="${kind}"] [data-size="${size}"]`);
+const decodedSize = (page: Page, kind: string, size: string) => cell(page, kind, size).locator('canvas').evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
+
+/** Every picture of the gallery that loads, in each of its three sizes. */
+const LOADING_KINDS = ['farm1', 'farm2', 'long', 'small', 'web', 'local'];
+const isGalleryPicture = (path: string) => /\/9000\d\d_|^\/web-pictures\//.test(path);
+
+async function openGallery(page: Page, platform: 'android' | 'ios', launch = true): Promise<void> {
+  await page.goto(`/?module=/gallery.html${launch ? `&launch=${encodeURIComponent(GALLERY_ROUTE)}` : ''}`);
+  await page.waitForFunction(() => window.devhost !== undefined);
+  if (platform === 'ios') {
+    await page.getByRole('radio', { name: 'iOS' }).check();
+    if (launch) await page.evaluate((route) => window.devhost.launch(route), GALLERY_ROUTE);
+  }
+}
+
+async function allPicturesDrawn(page: Page): Promise<void> {
+  for (const kind of LOADING_KINDS) await expect(phone(page).locator(`[data-kind="${kind}"] canvas`)).toHaveCount(3);
+}
+
+/** Successful downloads of gallery pictures the farm served so far, by path. */
+const galleryDownloads = (page: Page) =>
+  page.evaluate(() => window.devhost.pictureDownloads().filter((d) => d.status === 200).map((d) => d.path)).then((paths) => paths.filter(isGalleryPicture));
+
+for (const [platform, cacheFile] of [
+  ['android', '/external-cache/thumbnail/3/s640/900001_g1a7.jpg'],
+  ['ios', '/tmp/qocache/3/s640/900001.jpg'],
+] as const) {
+  test(`${platform}: a descriptor picture comes from its farm into the shared cache, and a second open draws every picture from there`, async ({ page }) => {
+    await openGallery(page, platform);
+    await allPicturesDrawn(page);
+    // 100 × 100 at ratio 3 of a 1200 × 600 picture: the 640 file of farm 1, decoded to cover 300 × 300.
+    expect(await decodedSize(page, 'farm1', '100x100')).toEqual([600, 300]);
+    await expect.poll(() => page.evaluate(() => window.devhost.pictureCache())).toContain(cacheFile);
+    await expect.poll(() => galleryDownloads(page)).toContain('/farm/1/s640/900001_g1a7.jpg');
+    const firstOpen = await galleryDownloads(page);
+    // One download per file, however many views show it.
+    expect(new Set(firstOpen).size).toBe(firstOpen.length);
+    await page.screenshot({ path: `tests/e2e/screenshots/pictures-gallery-${platform}.png` });
+
+    await page.getByRole('button', { name: 'Reload module' }).click();
+    await page.evaluate((route) => window.devhost.launch(route), GALLERY_ROUTE);
+    await allPicturesDrawn(page);
+    expect(await galleryDownloads(page)).toEqual(firstOpen);
+  });
+}
+
+test('pictures are decoded at the size they are shown, never above the picture', async ({ page }) => {
+  await openGallery(page, 'android');
+  await allPicturesDrawn(page);
+  for (const [kind, size, decoded] of [
+    ['web', '100x100', [600, 300]], // the 1200 × 600 file itself
+    ['web', '32x32', [192, 96]],
+    ['farm1', '160x90', [540, 270]],
+    ['small', '100x100', [200, 150]], // 200 × 150: already smaller than the view
+    ['local', '32x32', [144, 96]],
+  ] as const) {
+    expect(await decodedSize(page, kind, size), `${kind} at ${size}`).toEqual(decoded);
+  }
+  const box = await cell(page, 'web', '100x100').locator('canvas').boundingBox();
+  expect([box?.width, box?.height]).toEqual([100, 100]);
+});
+
+test('sources without a picture show the placeholder, an empty area or the grey error view', async ({ page }) => {
+  await openGallery(page, 'android');
+  await allPicturesDrawn(page);
+  for (const kind of ['missingFarm', 'none']) {
+    await expect(cell(page, kind, '100x100').locator('.placeholder')).toBeVisible();
+    await expect(cell(page, kind, '160x90').locator('.qo-image-empty')).toBeVisible();
+  }
+  await expect(cell(page, 'failing', '100x100').locator('.placeholder')).toBeVisible();
+  await expect(cell(page, 'failing', '160x90').locator('.qo-image-error')).toHaveCSS('background-color', 'rgb(235, 235, 235)');
+  await expect(cell(page, 'notDescriptor', '100x100').locator('.qo-image-empty')).toBeVisible();
+  await phone(page).locator('[data-kind="failing"]').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'tests/e2e/screenshots/pictures-gallery-no-picture.png' });
+});
+
+test('a failing download shows the error view, and a later rebuild tries again', async ({ page }) => {
+  const path = '/web-pictures/1200x600-7.png';
+  await openGallery(page, 'android', false);
+  await page.evaluate((p) => window.devhost.setPictureFault(p, { kind: 'notFound', times: 1 }), path);
+  await page.evaluate((route) => window.devhost.launch(route), GALLERY_ROUTE);
+  await expect(cell(page, 'web', '160x90').locator('.qo-image-error')).toBeVisible();
+  await expect(cell(page, 'web', '100x100').locator('.placeholder')).toBeVisible();
+  await phone(page).locator('[data-kind="web"]').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'tests/e2e/screenshots/pictures-failed-download.png' });
+
+  await phone(page).getByRole('button', { name: 'Rebuild' }).click();
+  await expect(cell(page, 'web', '160x90').locator('canvas')).toBeVisible();
+  expect(await decodedSize(page, 'web', '100x100')).toEqual([600, 300]);
+  const tries = await page.evaluate((p) => window.devhost.pictureDownloads().filter((d) => d.path === p).map((d) => d.status), path);
+  expect(tries.slice(-2)).toEqual([404, 200]);
+});
+
+test('the Pictures panel lists the shared cache and the request log shows picture downloads', async ({ page }) => {
+  await openGallery(page, 'android');
+  await allPicturesDrawn(page);
+  await page.getByRole('tab', { name: 'Pictures' }).click();
+  await expect(page.getByLabel('Picture cache')).toContainText('3/s640/900001_g1a7.jpg');
+  await expect(page.getByLabel('Farm downloads')).toContainText('/farm/2/s480/900002_g2b8.png');
+  await page.screenshot({ path: 'tests/e2e/screenshots/pictures-panel.png' });
+  await page.getByRole('tab', { name: 'Requests' }).click();
+  await expect(page.getByLabel('Request log').locator('.picture-download').first()).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Pictures' }).click();
+  await page.getByRole('button', { name: 'Clear cache' }).click();
+  await expect(page.getByLabel('Picture cache').locator('li')).toHaveCount(0);
+});
