@@ -2,6 +2,8 @@ import { Component } from 'preact';
 import { ContainerStack } from '../platform/bridge/containerStack.tsx';
 import { ContainerOperation, PageContainer, type ContainerObserver, type LifecycleObserver } from '../platform/bridge/pageContainer.ts';
 import { Platform } from '../platform/device/platform.ts';
+import { FrameworkErrors } from '../platform/ui/frameworkErrors.tsx';
+import { QoErrorWidget } from '../view/qoErrorWidget.tsx';
 import { pageLifecycleObserver } from './pageDwell.ts';
 import { QoColors } from './qoColors.ts';
 import { routeTable } from './routeTable.tsx';
@@ -19,6 +21,7 @@ export class MyApp extends Component {
 
   override componentWillMount(): void {
     ThemeHelper.autoCheck();
+    FrameworkErrors.builder = QoErrorWidget.errorWidgetBuilder;
     const containers = PageContainer.instance;
     for (const route of routeTable) {
       containers.registerPageBuilder(route.url, (pageName, params, uniqueId) =>
