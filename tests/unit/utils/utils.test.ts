@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageContainer } from '../../../src/platform/bridge/pageContainer.ts';
 import { PriceUtil } from '../../../src/utils/priceUtil.ts';
 import { Utils } from '../../../src/utils/utils.ts';
-import { installFakeHost } from '../support/fakeHost.ts';
+import { FakeHost } from '../support/fakeHost.ts';
 
 describe('Utils.parseUrlWidthAndHeight', () => {
   it.each([
@@ -48,16 +47,14 @@ describe('Utils.adjustViewHeightWithFixWidth', () => {
 });
 
 describe('Utils.pav6url', () => {
-  beforeEach(() => PageContainer.resetForTest());
-
   it('opens the host page with no parameters', () => {
-    const host = installFakeHost();
+    const host = new FakeHost();
     Utils.pav6url('pav6url://parent/search');
-    expect(host.calls).toEqual([{ channel: 'container', method: 'openPage', args: { url: 'pav6url://parent/search', params: {} } }]);
+    expect(host.calls.map(({ channel, method, args }) => ({ channel, method, args }))).toEqual([{ channel: 'container', method: 'openPage', args: { url: 'pav6url://parent/search', params: {} } }]);
   });
 
   it.each([[''], [null], [undefined]])('opens nothing for %j', (url) => {
-    const host = installFakeHost();
+    const host = new FakeHost();
     Utils.pav6url(url);
     expect(host.calls).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from '../../../src/platform/ui/errorBoundary.tsx';
 import { FrameworkErrors, type ErrorDetails } from '../../../src/platform/ui/frameworkErrors.tsx';
 import { QoErrorWidget } from '../../../src/view/qoErrorWidget.tsx';
-import { installFakeHost } from '../support/fakeHost.ts';
+import { FakeHost } from '../support/fakeHost.ts';
 import { assetsIn, mount } from '../support/render.tsx';
 
 function Broken(): never {
@@ -21,7 +21,7 @@ afterEach(() => {
 
 describe('QoErrorWidget in an error boundary', () => {
   it('a view that throws is replaced by the empty view, reported once and logged as "PageError"', async () => {
-    const host = installFakeHost();
+    const host = new FakeHost();
     const reports: ErrorDetails[] = [];
     FrameworkErrors.onError = (d) => reports.push(d);
     FrameworkErrors.builder = QoErrorWidget.errorWidgetBuilder;
@@ -33,8 +33,7 @@ describe('QoErrorWidget in an error boundary', () => {
         </ErrorBoundary>
       </div>,
     );
-    await Promise.resolve();
-    await Promise.resolve();
+    await FakeHost.settle();
     expect(view.root.querySelector('.qo-error-widget')?.textContent).toBe('这里空荡荡的');
     expect(assetsIn(view.root)).toEqual(['images/ic_empty_no_data.png']);
     expect(view.root.textContent).toContain('kept');

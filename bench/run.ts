@@ -1,0 +1,28 @@
+import { execSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { startupBench } from './startup.ts';
+import { openContext, type BenchContext, type Row } from './support/context.ts';
+
+// Each benchmark gets the shared browser and servers and returns table rows.
+const benches: Array<[string, (ctx: BenchContext, distDir: string) => Promise<Row[]>]> = [['start-up', startupBench]];
+
+async function main(): Promise<void> {
+  const distDir = resolve('dist');
+  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  const { ctx, close } = await openContext(distDir);
+  const table: Array<Row & { bench: string }> = [];
+  try {
+    for (const [bench, run] of benches) {
+      for (const row of await run(ctx, distDir)) table.push({ bench, ...row });
+    }
+  } finally {
+    await close();
+  }
+  const width = Math.max(...table.map((r) => r.name.length));
+  console.log(`\n${'benchmark'.padEnd(12)} ${'measure'.padEnd(width)} ${'value'.padStart(10)}  unit  goal`);
+  for (const r of table) {
+    console.log(`${r.bench.padEnd(12)} ${r.name.padEnd(width)} ${r.value.toFixed(r.value < 10 ? 2 : 1).padStart(10)}  ${r.unit.padEnd(4)}  ${r.goal ?? ''}`);
+  }
+}
+
+await main();

@@ -1,0 +1,23 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Makes `page` a minimal Android host: calls are recorded in `window.__calls`
+ * and answered by `window.__answer(call)` (default: null) after `delayMs`.
+ */
+export async function installBareHost(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as any;
+    w.__calls = [];
+    w.__answer ??= () => null;
+    w.kxHost = {
+      postMessage(text: string) {
+        const msg = JSON.parse(text);
+        if (msg.type === 'ready') w.__ready = performance.now();
+        if (msg.type !== 'call') return;
+        w.__calls.push({ ...msg, at: performance.now() });
+        const value = w.__answer(msg);
+        queueMicrotask(() => w.kxModule.receive(JSON.stringify({ type: 'result', id: msg.id, value })));
+      },
+    };
+  });
+}
