@@ -19,7 +19,8 @@ export default defineConfig({
   webServer: {
     command: 'npm start',
     url: `http://127.0.0.1:${port}/module.html`,
-    env: { PORT: String(port) },
+    // DEVHOST_FIXTURES serves the fake module pages of tests/e2e/fixtures.
+    env: { PORT: String(port), DEVHOST_FIXTURES: '1' },
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -1,0 +1,108 @@
+import { AdCloseList } from './adCloseList.ts';
+import { callRouter, CHANNELS } from './channels.ts';
+import { DatePickerDialogs } from './datePickerDialogs.ts';
+import { toFault, type Fault } from './faults.ts';
+import { HostBridge } from './hostBridge.ts';
+import type { JsonMap } from './json.ts';
+import { adMgrChannel } from './methods/adMgr.ts';
+import { containerChannel } from './methods/container.ts';
+import { datePickerChannel } from './methods/datePicker.ts';
+import { frameChannel, type EventEntry } from './methods/frame.ts';
+import { messageLooperChannel, type LooperMessage } from './methods/messageLooper.ts';
+import { Navigation } from './navigation.ts';
+import { Plists } from './plists.ts';
+import type { AppState } from './protocol.ts';
+import type { RequestEntry } from './requests.ts';
+import { themeParams, type Platform, type ThemeMode } from './settings.ts';
+import { LogStore, Store } from './store.ts';
+
+const DEFAULT_MODULE_PAGE = '/module.html';
+
+// The dev host as a whole: what the view shows and the actions its controls
+// (and the test API) take.
+export class DevHost {
+  readonly platform = new Store<Platform>('android');
+  readonly theme = new Store<ThemeMode>('light');
+  /** The module page the phone shows; a new `load` number reloads it. */
+  readonly moduleFrame: Store<{ load: number; url: string }>;
+  readonly faults = new Store<Readonly<Record<string, Fault>>>({});
+  readonly events = new LogStore<EventEntry>();
+  readonly requests = new LogStore<RequestEntry>();
+  readonly messages = new LogStore<LooperMessage>();
+  readonly dialogs = new DatePickerDialogs();
+  readonly adCloseList: AdCloseList;
+  readonly plists: Plists;
+  readonly navigation: Navigation;
+  readonly bridge: HostBridge;
+
+  constructor(
+    private readonly hostWindow: Window,
+    /** Path of the module page on this origin. */
+    private readonly modulePage: string = DEFAULT_MODULE_PAGE,
+  ) {
+    const storage = hostWindow.localStorage;
+    this.adCloseList = new AdCloseList(storage);
+    this.plists = new Plists(storage, () => this.platform.get());
+    this.navigation = new Navigation(
+      (message) => this.bridge.send(message),
+      () => this.currentThemeParams(),
+    );
+    const router = callRouter({
+      [CHANNELS.frame]: frameChannel(this),
+      [CHANNELS.adMgr]: adMgrChannel(this.adCloseList),
+      [CHANNELS.datePicker]: datePickerChannel(this.dialogs),
+      [CHANNELS.messageLooper]: messageLooperChannel(this.messages),
+      [CHANNELS.container]: containerChannel(this.navigation, () => this.platform.get()),
+    });
+    this.bridge = new HostBridge(router, () => this.forgetModulePage(), hostWindow);
+    this.moduleFrame = new Store({ load: 0, url: this.moduleUrl() });
+  }
+
+  private moduleUrl(): string {
+    const origin = this.hostWindow.location.origin;
+    const url = new URL(this.modulePage, origin);
+    url.searchParams.set('platform', this.platform.get());
+    url.searchParams.set('hostOrigin', origin);
+    return `${url.pathname}${url.search}`;
+  }
+
+  currentThemeParams(): JsonMap {
+    return themeParams(this.theme.get(), this.hostWindow.matchMedia('(prefers-color-scheme: dark)').matches);
+  }
+
+  launch(route: string, params: JsonMap = {}): string {
+    return this.navigation.pushModule(route, params);
+  }
+
+  setPlatform(platform: Platform): void {
+    if (platform === this.platform.get()) return;
+    this.platform.set(platform);
+    this.reloadModule();
+  }
+
+  reloadModule(): void {
+    this.bridge.reset();
+    this.forgetModulePage();
+    this.moduleFrame.update(({ load }) => ({ load: load + 1, url: this.moduleUrl() }));
+  }
+
+  sendAppState(state: AppState): void {
+    this.bridge.send({ type: 'app', state });
+  }
+
+  sendHostEvent(name: string, args: JsonMap = {}): void {
+    this.bridge.send({ type: 'event', name, args });
+  }
+
+  setFault(api: string, fault: Partial<Fault> | null): void {
+    const next = { ...this.faults.get() };
+    if (fault) next[api] = toFault(fault);
+    else delete next[api];
+    this.faults.set(next);
+  }
+
+  private forgetModulePage(): void {
+    this.navigation.clear();
+    this.dialogs.clear();
+  }
+}

@@ -1,0 +1,51 @@
+import type { Fault } from '../faults.ts';
+import type { Plists } from '../plists.ts';
+import { performRequest, type RequestEntry, type RequestMethod } from '../requests.ts';
+import type { LogStore, Store } from '../store.ts';
+import { optionalStringArg, stringArg } from './args.ts';
+import type { ChannelMethods } from './types.ts';
+
+export type LogMethod = 'logEvent' | 'logDev';
+
+export interface EventEntry {
+  method: LogMethod;
+  at: number;
+  /** The call's arguments exactly as the module sent them. */
+  fields: Readonly<Record<string, unknown>>;
+}
+
+export interface FrameServices {
+  faults: Store<Readonly<Record<string, Fault>>>;
+  requests: LogStore<RequestEntry>;
+  events: LogStore<EventEntry>;
+  plists: Plists;
+}
+
+export function frameChannel(services: FrameServices): ChannelMethods {
+  const request = (method: RequestMethod) => (args: Record<string, unknown>) =>
+    performRequest(
+      {
+        method,
+        api: optionalStringArg(args, 'api') ?? '',
+        params: args.params ?? null,
+        postBody: method === 'runPost' ? optionalStringArg(args, 'postBody') : null,
+      },
+      services.faults,
+      services.requests,
+    );
+  const log = (method: LogMethod) => (args: Record<string, unknown>) => {
+    services.events.append({ method, at: Date.now(), fields: args });
+    return null;
+  };
+  return {
+    runGet: request('runGet'),
+    runPost: request('runPost'),
+    logEvent: log('logEvent'),
+    logDev: log('logDev'),
+    getPlist: (args) => services.plists.get(stringArg(args, 'name')),
+    writePlist: (args) => {
+      services.plists.write(stringArg(args, 'name'), optionalStringArg(args, 'content') ?? '');
+      return true;
+    },
+  };
+}

@@ -1,0 +1,66 @@
+import { applyFault, type Fault, type Outcome } from './faults.ts';
+import { ChannelError } from './hostBridge.ts';
+import type { LogStore, Store } from './store.ts';
+
+export type RequestMethod = 'runGet' | 'runPost';
+
+export interface RequestEntry {
+  method: RequestMethod;
+  api: string;
+  params: unknown;
+  postBody: string | null;
+  startedAt: number;
+  fault?: Fault;
+  /** What the mock backend replied. */
+  real?: Outcome;
+  /** What the module was answered, after the fault. */
+  answer?: Outcome;
+  durationMs?: number;
+}
+
+export interface RequestCall {
+  method: RequestMethod;
+  api: string;
+  params: unknown;
+  postBody: string | null;
+}
+
+async function callBackend(call: RequestCall): Promise<Outcome> {
+  try {
+    const response = await fetch(`/api${call.api}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        method: call.method === 'runGet' ? 'GET' : 'POST',
+        params: call.params,
+        postBody: call.postBody,
+      }),
+    });
+    return { value: await response.text() };
+  } catch (error) {
+    return { error: { code: 'networkError', message: `mock backend unreachable: ${String(error)}` } };
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Performs a runGet/runPost against the mock backend, with the API's fault, and logs it. */
+export async function performRequest(
+  call: RequestCall,
+  faults: Store<Readonly<Record<string, Fault>>>,
+  log: LogStore<RequestEntry>,
+): Promise<string | null> {
+  const fault = faults.get()[call.api];
+  const startedAt = performance.now();
+  const entry: RequestEntry = { ...call, startedAt, fault };
+  log.append(entry);
+
+  const real = await callBackend(call);
+  const answer = fault ? applyFault(fault.kind, real) : real;
+  if (fault?.delayMs) await sleep(fault.delayMs);
+
+  const finished: RequestEntry = { ...entry, real, answer, durationMs: Math.round(performance.now() - startedAt) };
+  log.replace(entry, finished);
+  if ('error' in answer) throw new ChannelError(answer.error.code, answer.error.message);
+  return answer.value;
+}

@@ -1,0 +1,42 @@
+import type { DevHost } from './devHost.ts';
+import type { Fault } from './faults.ts';
+import type { JsonMap } from './json.ts';
+import type { AppState } from './protocol.ts';
+import type { Platform, ThemeMode } from './settings.ts';
+
+// The controls of the dev host for browser tests, as `window.devhost`.
+export function createTestApi(host: DevHost) {
+  return {
+    /** Pushes a module container (queued until the module is ready); returns its uniqueId. */
+    launch: (route: string, params: JsonMap = {}) => host.launch(route, params),
+    /** Closes the top page; throws when there is none or a host page's result is not a JSON object. */
+    back: () => {
+      const error = host.navigation.back();
+      if (error) throw new Error(error);
+    },
+    stack: () => host.navigation.stack.get().map(({ opener: _opener, ...entry }) => entry),
+    setHostPageResult: (uniqueId: string, resultText: string) => host.navigation.setResultText(uniqueId, resultText),
+    isReady: () => host.bridge.ready.get(),
+    setPlatform: (platform: Platform) => host.setPlatform(platform),
+    setTheme: (mode: ThemeMode) => host.theme.set(mode),
+    appState: (state: AppState) => host.sendAppState(state),
+    refreshFarm: () => host.sendHostEvent('refreshFarm'),
+    /** `fault` null removes the API's fault. */
+    setFault: (api: string, fault: Partial<Fault> | null) => host.setFault(api, fault),
+    faults: () => host.faults.get(),
+    events: () => host.events.get(),
+    clearEvents: () => host.events.clear(),
+    requests: () => host.requests.get(),
+    messages: () => host.messages.get(),
+    adCloseList: () => host.adCloseList.ads.get(),
+    plist: (name: string) => host.plists.get(name),
+  };
+}
+
+export type DevhostTestApi = ReturnType<typeof createTestApi>;
+
+declare global {
+  interface Window {
+    devhost: DevhostTestApi;
+  }
+}

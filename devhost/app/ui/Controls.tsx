@@ -1,0 +1,57 @@
+import { PLATFORMS, THEME_MODES, type Platform, type ThemeMode } from '../settings.ts';
+import { useHost, useStore } from './hostContext.ts';
+
+const PLATFORM_LABELS: Record<Platform, string> = { android: 'Android', ios: 'iOS' };
+const THEME_LABELS: Record<ThemeMode, string> = { light: 'Light', dark: 'Dark', system: 'Follow system' };
+
+function Choice<T extends string>(props: {
+  name: string;
+  options: readonly T[];
+  labels: Record<T, string>;
+  value: T;
+  onChange: (value: T) => void;
+}) {
+  return (
+    <div class="choice" role="radiogroup" aria-label={props.name}>
+      {props.options.map((option) => (
+        <label key={option}>
+          <input
+            type="radio"
+            name={props.name}
+            checked={props.value === option}
+            onChange={() => props.onChange(option)}
+          />
+          {props.labels[option]}
+        </label>
+      ))}
+    </div>
+  );
+}
+
+export function Controls() {
+  const host = useHost();
+  const platform = useStore(host.platform);
+  const theme = useStore(host.theme);
+  const ready = useStore(host.bridge.ready);
+  return (
+    <section class="card">
+      <h2>
+        Host <span class={ready ? 'badge ok' : 'badge'}>{ready ? 'module ready' : 'waiting for module'}</span>
+      </h2>
+      <div class="row">
+        <span class="label">Platform</span>
+        <Choice name="Platform" options={PLATFORMS} labels={PLATFORM_LABELS} value={platform} onChange={(p) => host.setPlatform(p)} />
+      </div>
+      <div class="row">
+        <span class="label">Theme</span>
+        <Choice name="Theme" options={THEME_MODES} labels={THEME_LABELS} value={theme} onChange={(t) => host.theme.set(t)} />
+      </div>
+      <div class="row buttons">
+        <button onClick={() => host.sendAppState('background')}>App background</button>
+        <button onClick={() => host.sendAppState('foreground')}>App foreground</button>
+        <button onClick={() => host.sendHostEvent('refreshFarm')}>refreshFarm</button>
+        <button onClick={() => host.reloadModule()}>Reload module</button>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,33 @@
+import { useState } from 'preact/hooks';
+import type { HostPageEntry } from '../stack.ts';
+import { useHost } from './hostContext.ts';
+import { JsonField } from './JsonField.tsx';
+
+// Stands in for a native page the module opened by URL.
+export function HostPagePlaceholder({ page }: { page: HostPageEntry }) {
+  const host = useHost();
+  const [error, setError] = useState<string>();
+  return (
+    <div class="host-screen host-page" role="region" aria-label="Host page">
+      <div class="host-bar">
+        <button onClick={() => setError(host.navigation.back())} aria-label="Back from host page">
+          ◀
+        </button>
+        <span>Host page</span>
+      </div>
+      <div class="host-page-body">
+        <div class="label">URL</div>
+        <code class="host-url">{page.url}</code>
+        <div class="label">Params</div>
+        <pre>{JSON.stringify(page.params, null, 2)}</pre>
+        <JsonField
+          label="Result"
+          rows={6}
+          value={page.resultText}
+          error={error}
+          onInput={(text) => host.navigation.setResultText(page.uniqueId, text)}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import type { ApiRoutes } from './types.ts';
+
+// Every API the mock backend answers. Each API group lives in its own file
+// under api/ and exports its routes; spread them in here.
+export const apiRoutes: ApiRoutes = {};

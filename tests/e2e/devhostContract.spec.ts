@@ -1,0 +1,228 @@
+import { expect, test } from '@playwright/test';
+import { call, FAKE_MODULE, FRAME, hostMessages, moduleFrame, openDevHost, waitReady } from './support/devhost.ts';
+import type { FaultKind } from '../../devhost/app/faults.ts';
+
+test('holds everything back until ready and takes messages from its frame only', async ({ page }) => {
+  const consoleLines: string[] = [];
+  page.on('console', (line) => consoleLines.push(line.text()));
+  await openDevHost(page, `${FAKE_MODULE}?manualReady=1`);
+  const frame = await moduleFrame(page);
+
+  await page.getByLabel('Route').selectOption({ label: 'flutter://mall/search' });
+  await page.getByLabel('Params').fill('{"type": 2}');
+  await page.getByRole('button', { name: 'Launch' }).click();
+  await page.getByRole('button', { name: 'App background' }).click();
+  await expect(page.getByLabel('Container stack')).toContainText('flutter://mall/search');
+  expect(await frame.evaluate(() => (window as any).received)).toEqual([]);
+
+  await frame.evaluate(() => (window as any).sayReady());
+  await expect.poll(() => hostMessages(frame)).toEqual([
+    {
+      type: 'container',
+      op: 'push',
+      settings: { uniqueId: 'u1', pageName: 'flutter://mall/search', params: { darkModeAuto: 0, isLightTheme: 1, type: 2 } },
+    },
+    { type: 'app', state: 'background' },
+  ]);
+
+  // A call posted by the dev host page itself is not the module's.
+  await page.evaluate((channel) => {
+    window.postMessage(JSON.stringify({ type: 'call', id: 1, channel, method: 'logEvent', args: { event: 'Forged' } }), '*');
+  }, FRAME);
+  await expect.poll(() => consoleLines.some((l) => l.includes('not from the module frame'))).toBe(true);
+
+  // Malformed messages from the frame are dropped; a call with a usable id is still answered.
+  await frame.evaluate(() => (window as any).send('{not json'));
+  await frame.evaluate(() => (window as any).send(JSON.stringify({ type: 'call', id: 'x1', channel: 7 })));
+  await expect
+    .poll(() => frame.evaluate(() => (window as any).received.find((m: any) => m.id === 'x1')))
+    .toMatchObject({ type: 'error', code: 'invalidCall' });
+  expect(consoleLines.filter((l) => l.includes('dropped a malformed message'))).toHaveLength(2);
+
+  expect(await call(frame, FRAME, 'logEvent', { event: 'Real' })).toEqual({ type: 'result', id: 1, value: null });
+  expect((await page.evaluate(() => window.devhost.events())).map((e) => e.fields.event)).toEqual(['Real']);
+});
+
+test('answers every method of the host contract', async ({ page }) => {
+  await openDevHost(page, FAKE_MODULE);
+  let frame = await moduleFrame(page);
+  await waitReady(page);
+  const plist = 'mall_recent_search_list.plist';
+  const ad = { pid: '11', aid: '22', planType: '0' };
+  const logEventArgs = {
+    event: 'ParentingV3',
+    page: 'Lib_Food_Main',
+    pageId: 'p9',
+    bhv: 'View',
+    logTrackInfo: 'track-7',
+    logExtInfo: { Duration: '12' },
+    adTrackApiList: '[{"u":"x"}]',
+  };
+  const cases: Array<[string, string, unknown, unknown]> = [
+    [FRAME, 'runGet', { api: '/no/such/api', params: { a: 1 } }, '{"rc":404,"msgInfo":"unknown api /no/such/api"}'],
+    [FRAME, 'runPost', { api: '/no/such/post', params: {}, postBody: '{"b":2}' }, '{"rc":404,"msgInfo":"unknown api /no/such/post"}'],
+    [FRAME, 'logEvent', logEventArgs, null],
+    [FRAME, 'logDev', { event: 'AppMonitor', page: 'Flutter_Launcher', pageId: '', bhv: 'FirstFrameDuration', logExtInfo: { Duration: '5' } }, null],
+    [FRAME, 'getPlist', { name: plist }, null],
+    [FRAME, 'writePlist', { name: plist, content: '[{"searchType":4,"searchList":[]}]' }, true],
+    [FRAME, 'getPlist', { name: plist }, '[{"searchType":4,"searchList":[]}]'],
+    ['com.kx.flutter/ad_mgr', 'inAdCloseList', ad, false],
+    ['com.kx.flutter/ad_mgr', 'addToAdCloseList', ad, null],
+    ['com.kx.flutter/ad_mgr', 'inAdCloseList', ad, true],
+    ['com.kx.flutter/ad_mgr', 'inAdCloseList', { ...ad, aid: '23' }, false],
+    ['com.kx.flutter/message_looper', 'sendMessage', { what: 'refresh_parent_home', args: { bid: '3' } }, null],
+  ];
+  for (const [channel, method, args, value] of cases) {
+    expect(await call(frame, channel, method, args), `${channel} ${method}`).toMatchObject({ type: 'result', value });
+  }
+  expect(await call(frame, FRAME, 'vibrate', {})).toMatchObject({ type: 'error', code: 'notImplemented' });
+  expect(await call(frame, 'com.kx.other', 'runGet', {})).toMatchObject({ type: 'error', code: 'notImplemented' });
+
+  // What a person sees of it.
+  const events = page.getByLabel('Event log');
+  await expect(events.locator('li')).toHaveCount(2);
+  for (const text of ['logEvent', 'ParentingV3', 'Lib_Food_Main', 'p9', 'View', 'track-7', '{"Duration":"12"}', '[{"u":"x"}]']) {
+    await expect(events.locator('li').first()).toContainText(text);
+  }
+  await page.getByLabel('Filter events').fill('firstframe');
+  await expect(events.locator('li')).toHaveCount(1);
+  await expect(events).toContainText('Flutter_Launcher');
+  await page.getByRole('tab', { name: 'Requests' }).click();
+  await expect(page.getByLabel('Request log')).toContainText('/no/such/post');
+  await expect(page.getByLabel('Request log')).toContainText('{"b":2}');
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await expect(page.getByLabel('Messages')).toContainText('refresh_parent_home');
+  await page.getByRole('tab', { name: 'Ad close list' }).click();
+  await expect(page.getByLabel('Ad close list').locator('tbody tr')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Clear' }).click();
+  expect(await call(frame, 'com.kx.flutter/ad_mgr', 'inAdCloseList', ad)).toMatchObject({ value: false });
+
+  // Plists are kept per platform and survive the reload that a platform switch is.
+  await page.getByRole('radio', { name: 'iOS' }).check();
+  await expect.poll(async () => (await moduleFrame(page)).url()).toContain('platform=ios');
+  frame = await moduleFrame(page);
+  await waitReady(page);
+  expect(await call(frame, FRAME, 'getPlist', { name: plist })).toMatchObject({ value: null });
+  await page.getByRole('radio', { name: 'Android' }).check();
+  await expect.poll(async () => (await moduleFrame(page)).url()).toContain('platform=android');
+  await waitReady(page);
+  frame = await moduleFrame(page);
+  expect(await call(frame, FRAME, 'getPlist', { name: plist })).toMatchObject({ value: '[{"searchType":4,"searchList":[]}]' });
+});
+
+test('the date picker dialog answers the chosen day at local midnight, or 0', async ({ page }) => {
+  await openDevHost(page, FAKE_MODULE);
+  const frame = await moduleFrame(page);
+  await waitReady(page);
+  const [start, end, initial, chosen] = await page.evaluate(() =>
+    [new Date(2024, 0, 1, 9), new Date(2024, 2, 31, 18), new Date(2024, 1, 10, 15), new Date(2024, 2, 5)].map((d) => d.getTime()),
+  );
+  const args = { startTime: String(start), endTime: String(end), defaultTime: String(initial), title: '选择添加时间' };
+
+  const picked = call(frame, 'com.kx.flutter/date_picker', 'showDatePicker', args);
+  const dialog = page.getByRole('dialog', { name: 'Date picker' });
+  await expect(dialog).toContainText('选择添加时间');
+  const input = dialog.getByLabel('Date');
+  await expect(input).toHaveValue('2024-02-10');
+  await expect(input).toHaveAttribute('min', '2024-01-01');
+  await expect(input).toHaveAttribute('max', '2024-03-31');
+  await input.fill('2024-04-02');
+  await expect(dialog.getByRole('button', { name: 'OK' })).toBeDisabled();
+  await page.screenshot({ path: 'tests/e2e/screenshots/devhost-date-picker.png' });
+  await input.fill('2024-03-05');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  expect(await picked).toMatchObject({ type: 'result', value: chosen });
+  await expect(dialog).toBeHidden();
+
+  const cancelled = call(frame, 'com.kx.flutter/date_picker', 'showDatePicker', args);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  expect(await cancelled).toMatchObject({ type: 'result', value: 0 });
+});
+
+test('faults per API path change what the module is answered', async ({ page }) => {
+  await openDevHost(page, FAKE_MODULE);
+  const frame = await moduleFrame(page);
+  await waitReady(page);
+  const api = '/lib/catagery/items/get';
+  const real = `{"rc":404,"msgInfo":"unknown api ${api}"}`;
+  const get = () => call(frame, FRAME, 'runGet', { api, params: { type: 8 } });
+
+  // By hand: the fault table.
+  await page.getByRole('tab', { name: 'Faults' }).click();
+  await page.getByLabel('API path').fill(api);
+  await page.getByLabel('Fault for new API').selectOption('invalidJson');
+  await page.getByRole('button', { name: 'Add' }).click();
+  expect(await get()).toMatchObject({ type: 'result', value: '{not json' });
+  await page.getByLabel(`Fault for ${api}`, { exact: true }).selectOption('wrongType');
+  expect(await get()).toMatchObject({ value: `{"rc":"404","msgInfo":"unknown api ${api}"}` });
+
+  const cases: Array<[{ kind: FaultKind; delayMs?: number } | null, Record<string, unknown>]> = [
+    [null, { type: 'result', value: real }],
+    [{ kind: 'error' }, { type: 'error', code: 'injectedFault' }],
+    [{ kind: 'nullBody' }, { type: 'result', value: null }],
+    [{ kind: 'none', delayMs: 0 }, { type: 'result', value: real }],
+  ];
+  for (const [fault, answer] of cases) {
+    await page.evaluate(([a, f]) => window.devhost.setFault(a, f), [api, fault] as const);
+    expect(await get(), JSON.stringify(fault)).toMatchObject(answer);
+  }
+  // Other APIs are untouched.
+  await page.evaluate((a) => window.devhost.setFault(a, { kind: 'error' }), api);
+  expect(await call(frame, FRAME, 'runGet', { api: '/other', params: {} })).toMatchObject({ type: 'result' });
+
+  await page.evaluate((a) => window.devhost.setFault(a, { kind: 'nullBody', delayMs: 400 }), api);
+  expect(await get()).toMatchObject({ value: null });
+  const last = await page.evaluate(() => window.devhost.requests().at(-1)!);
+  expect(last.durationMs).toBeGreaterThanOrEqual(400);
+  expect(last.real).toEqual({ value: real });
+
+  await page.getByRole('tab', { name: 'Requests' }).click();
+  const entry = page.getByLabel('Request log').locator('li').last();
+  await expect(entry).toContainText('null body, delay 400 ms');
+  await expect(entry).toContainText(real);
+  await page.screenshot({ path: 'tests/e2e/screenshots/devhost-request-log.png' });
+});
+
+test('theme, app state and host event controls', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openDevHost(page, FAKE_MODULE);
+  const frame = await moduleFrame(page);
+  const cases: Array<[string, object]> = [
+    ['Dark', { darkModeAuto: 0, isLightTheme: 0 }],
+    ['Follow system', { darkModeAuto: 1, isLightTheme: 0 }],
+    ['Light', { darkModeAuto: 0, isLightTheme: 1 }],
+  ];
+  for (const [label] of cases) {
+    await page.getByRole('radio', { name: label }).check();
+    await page.getByRole('button', { name: 'Launch' }).click();
+  }
+  await page.getByRole('button', { name: 'App foreground' }).click();
+  await page.getByRole('button', { name: 'refreshFarm' }).click();
+  await expect.poll(async () => (await hostMessages(frame)).length).toBe(5);
+  const messages = await hostMessages(frame);
+  expect(messages.slice(0, 3).map((m) => m.settings.params)).toEqual(cases.map(([, keys]) => keys));
+  expect(messages.slice(3)).toEqual([
+    { type: 'app', state: 'foreground' },
+    { type: 'event', name: 'refreshFarm', args: {} },
+  ]);
+});
+
+test('closePage is answered before its container closes; one below the top is removed', async ({ page }) => {
+  await openDevHost(page, FAKE_MODULE);
+  const frame = await moduleFrame(page);
+  await waitReady(page);
+  const below = await page.evaluate(() => window.devhost.launch('flutter://mall/mix', { mixId: 1 }));
+  const opened = call(frame, 'container', 'openPage', { url: 'flutter://mall/search', params: { type: 4 } });
+  await expect.poll(async () => (await page.evaluate(() => window.devhost.stack())).length).toBe(2);
+  const top = await page.evaluate(() => window.devhost.stack()[1].uniqueId);
+
+  await call(frame, 'container', 'closePage', { uniqueId: below });
+  await call(frame, 'container', 'closePage', { uniqueId: top });
+  expect(await opened).toMatchObject({ type: 'result', value: {} });
+  await expect(page.getByText('Host home')).toBeVisible();
+
+  const flow = await frame.evaluate(() =>
+    (window as any).received.map((m: any) => (m.type === 'container' ? `${m.op} ${m.uniqueId ?? m.settings.uniqueId}` : `${m.type} ${JSON.stringify(m.value)}`)),
+  );
+  expect(flow).toEqual([`push ${below}`, `push ${top}`, 'result null', `remove ${below}`, 'result null', `pop ${top}`, 'result {}']);
+});
