@@ -89,6 +89,14 @@ test('scrolling to the end loads the next page with "加载中..."', async ({ pa
   await expect(light.locator('.list-row[data-row="119"]')).toHaveCount(1);
   // The footer gave its space back.
   await expect(footer).toHaveCSS('height', '0px');
+  // The appended rows are tracked where they are.
+  await page.evaluate(() => window.gallery.clear());
+  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 400);
+  await expect.poll(async () => (await exposures(page)).filter((e) => e.row >= 100 && e.callback === 'onVisible').length).toBeGreaterThan(0);
+  const seen = (await exposures(page)).filter((e) => e.callback === 'onVisible').map((e) => e.row);
+  const inView = await light.locator('.long-list .refresh-list').evaluate((el) => [Math.floor(el.scrollTop / 78), Math.floor((el.scrollTop + el.clientHeight - 1) / 78)]);
+  expect(seen.filter((r) => r >= 100).every((r) => r <= inView[1])).toBe(true);
+  expect(seen).toContain(inView[1]);
 });
 
 test('rows report onVisible(false) once when scrolled in and onInvisible(false) when scrolled out', async ({ page }) => {

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/ui/appLifecycle.ts';
 import type { Subscription } from '../../platform/ui/broadcastStream.ts';
 import { addPostFrameCallback } from '../../platform/ui/postFrame.ts';
-import { useScrollItem, type ScrollItem } from '../../platform/ui/scrollNotifications.tsx';
+import { useScrollItem, type ScrollItem } from '../../platform/ui/scrollViewport.tsx';
 import { LogScrollListener, type ScrollState } from './logScrollListener.tsx';
 import { ViewCalculator } from './viewCalculator.ts';
 

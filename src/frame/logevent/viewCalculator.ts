@@ -1,4 +1,4 @@
-import type { ScrollItem } from '../../platform/ui/scrollNotifications.tsx';
+import type { ScrollItem } from '../../platform/ui/scrollViewport.tsx';
 
 /** The visibility rule of a tracked item of a vertical list. */
 export const ViewCalculator = {

@@ -1,4 +1,4 @@
-import { createContext, type ComponentChildren, type RefObject } from 'preact';
+import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useMemo, useRef } from 'preact/hooks';
 
 /** Sent by a vertical scrollable each time its scroll offset changes. */
@@ -13,7 +13,6 @@ export type ScrollNotificationHandler = (n: ScrollNotification) => boolean;
 type Dispatch = (n: ScrollNotification) => void;
 
 const DispatchContext = createContext<Dispatch | null>(null);
-const ViewportContext = createContext<RefObject<HTMLElement | null> | null>(null);
 
 /** Receives the scroll notifications of every scrollable inside it, innermost listener first. */
 export function ScrollNotificationListener({ onNotification, children }: { onNotification: ScrollNotificationHandler; children: ComponentChildren }) {
@@ -36,41 +35,3 @@ export function useScrollNotificationDispatch(): Dispatch {
 }
 
 function ignore(): void {}
-
-/** For scrollables: makes `viewport` the enclosing viewport of everything inside. */
-export function ScrollViewportProvider({ viewport, children }: { viewport: RefObject<HTMLElement | null>; children: ComponentChildren }) {
-  return <ViewportContext.Provider value={viewport}>{children}</ViewportContext.Provider>;
-}
-
-/** Where an item sits in its enclosing viewport. */
-export interface ItemLayout {
-  /** The scroll offset at which the item's top edge would sit at the viewport's top edge. */
-  revealOffset: number;
-  height: number;
-  viewportHeight: number;
-}
-
-/** An item of a scrollable whose layout can be asked for; null while it has none. */
-export interface ScrollItem {
-  layout(): ItemLayout | null;
-}
-
-/**
- * The scroll item for the element in `ref`: no layout while the element is
- * not attached, not drawn (inside a hidden page) or outside any viewport.
- */
-export function useScrollItem(ref: RefObject<HTMLElement | null>): ScrollItem {
-  const viewport = useContext(ViewportContext);
-  return useMemo(() => ({ layout: () => layoutOf(ref.current, viewport?.current ?? null) }), [ref, viewport]);
-}
-
-function layoutOf(el: HTMLElement | null, viewport: HTMLElement | null): ItemLayout | null {
-  if (!el || !viewport || !el.isConnected || el.getClientRects().length === 0) return null;
-  const item = el.getBoundingClientRect();
-  const port = viewport.getBoundingClientRect();
-  return {
-    revealOffset: item.top - port.top - viewport.clientTop + viewport.scrollTop,
-    height: item.height,
-    viewportHeight: viewport.clientHeight,
-  };
-}

@@ -1,7 +1,8 @@
 import type { ComponentChildren, CSSProperties, RefObject, TargetedEvent } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { defaultScrollBehavior, type ScrollBehavior } from './scrollBehavior.ts';
-import { ScrollViewportProvider, useScrollNotificationDispatch } from './scrollNotifications.tsx';
+import { useScrollNotificationDispatch } from './scrollNotifications.tsx';
+import { ScrollViewport, ScrollViewportProvider } from './scrollViewport.tsx';
 
 interface ScrollableProps {
   children: ComponentChildren;
@@ -13,10 +14,16 @@ interface ScrollableProps {
   onScroll?: (el: HTMLDivElement) => void;
 }
 
-/** A vertical scroll region that sends scroll notifications and is the viewport of its content. */
+/**
+ * A vertical scroll region that sends scroll notifications and is the
+ * viewport of its content. It is positioned, so its content measures offsets from it.
+ */
 export function Scrollable({ children, behavior = defaultScrollBehavior, class: cls, style, viewportRef, onScroll }: ScrollableProps) {
   const ownRef = useRef<HTMLDivElement>(null);
   const ref = viewportRef ?? ownRef;
+  const content = useRef<HTMLDivElement>(null);
+  const viewport = useMemo(() => new ScrollViewport(), []);
+  useLayoutEffect(() => (ref.current && content.current ? viewport.attach(ref.current, content.current) : undefined), [viewport, ref]);
   const dispatch = useScrollNotificationDispatch();
   const handleScroll = (e: TargetedEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
@@ -28,9 +35,11 @@ export function Scrollable({ children, behavior = defaultScrollBehavior, class: 
       ref={ref}
       class={cls}
       onScroll={handleScroll}
-      style={{ overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: behavior.overscroll(), WebkitOverflowScrolling: 'touch', ...style }}
+      style={{ position: 'relative', overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: behavior.overscroll(), WebkitOverflowScrolling: 'touch', ...style }}
     >
-      <ScrollViewportProvider viewport={ref}>{children}</ScrollViewportProvider>
+      <div ref={content} class="scrollable-content">
+        <ScrollViewportProvider viewport={viewport}>{children}</ScrollViewportProvider>
+      </div>
     </div>
   );
 }

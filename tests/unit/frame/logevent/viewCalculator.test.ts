@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ViewCalculator } from '../../../../src/frame/logevent/viewCalculator.ts';
-import type { ItemLayout } from '../../../../src/platform/ui/scrollNotifications.tsx';
+import type { ItemLayout } from '../../../../src/platform/ui/scrollViewport.tsx';
 
 const H = 600;
 const at = (revealOffset: number, height: number): { layout(): ItemLayout } => ({ layout: () => ({ revealOffset, height, viewportHeight: H }) });
