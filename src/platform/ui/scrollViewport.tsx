@@ -22,12 +22,17 @@ export interface ScrollItem {
 export class ScrollViewport {
   element: HTMLElement | null = null;
   private changes = 0;
+  // Offsets of the rows' common offset parents, for the current layout.
+  private readonly parentOffsets = new Map<Element, number | null>();
+  private height: number | undefined;
 
   /** Follows the viewport's size and everything that changes in `content`. */
   attach(viewport: HTMLElement, content: HTMLElement): () => void {
     this.element = viewport;
     const changed = () => {
       this.changes++;
+      this.parentOffsets.clear();
+      this.height = undefined;
     };
     const mutations = new MutationObserver(changed);
     mutations.observe(content, { childList: true, subtree: true, attributes: true, characterData: true });
@@ -44,6 +49,30 @@ export class ScrollViewport {
 
   get layoutChanges(): number {
     return this.changes;
+  }
+
+  /** Where an item sits now; null while it is not attached, not drawn or outside this viewport. */
+  measure(el: HTMLElement | null): ItemLayout | null {
+    const viewport = this.element;
+    if (!el || !viewport || !el.isConnected || el.offsetParent === null) return null;
+    const parentOffset = this.offsetOf(el.offsetParent);
+    if (parentOffset === null) return null;
+    this.height ??= viewport.clientHeight;
+    return { revealOffset: parentOffset + el.offsetTop, height: el.offsetHeight, viewportHeight: this.height };
+  }
+
+  // Offsets, not client rectangles: they ignore transforms (a pulled header).
+  // The viewport is positioned, so the offset-parent walk ends at it.
+  private offsetOf(node: Element): number | null {
+    if (node === this.element) return 0;
+    let offset = this.parentOffsets.get(node);
+    if (offset === undefined) {
+      const parent = node instanceof HTMLElement ? node.offsetParent : null;
+      const above = parent ? this.offsetOf(parent) : null;
+      offset = above === null ? null : above + (node as HTMLElement).offsetTop;
+      this.parentOffsets.set(node, offset);
+    }
+    return offset;
   }
 }
 
@@ -67,25 +96,11 @@ export function useScrollItem(ref: RefObject<HTMLElement | null>): ScrollItem {
       layout() {
         if (!viewport) return null;
         if (measuredAt !== viewport.layoutChanges) {
-          measured = layoutOf(ref.current, viewport.element);
+          measured = viewport.measure(ref.current);
           measuredAt = viewport.layoutChanges;
         }
         return measured;
       },
     };
   }, [ref, viewport]);
-}
-
-// Offsets, not client rectangles: they ignore transforms (a pulled header).
-// The viewport is positioned, so the offset-parent walk from the item ends at it.
-function layoutOf(el: HTMLElement | null, viewport: HTMLElement | null): ItemLayout | null {
-  if (!el || !viewport || !el.isConnected || el.offsetParent === null) return null;
-  let revealOffset = 0;
-  let node: Element | null = el;
-  while (node instanceof HTMLElement && node !== viewport) {
-    revealOffset += node.offsetTop;
-    node = node.offsetParent;
-  }
-  if (node !== viewport) return null;
-  return { revealOffset, height: el.offsetHeight, viewportHeight: viewport.clientHeight };
 }
