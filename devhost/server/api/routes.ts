@@ -1,5 +1,8 @@
+import { foodRoutes } from './food.ts';
 import type { ApiRoutes } from './types.ts';
 
 // Every API the mock backend answers. Each API group lives in its own file
 // under api/ and exports its routes; spread them in here.
-export const apiRoutes: ApiRoutes = {};
+export const apiRoutes: ApiRoutes = {
+  ...foodRoutes,
+};
