@@ -44,6 +44,15 @@ async function pullDown(page: Page, frame: Frame, distances: number[], onStep?: 
 test('pulling down shows each header state; the finished header stays 600 ms', async ({ page }) => {
   await openGallery(page);
   const light = await column(page, 'light');
+  // Every text the header shows, with when it appeared, recorded in the page.
+  await header(light).evaluate((el) => {
+    const seen: Array<{ text: string; at: number }> = [];
+    (window as unknown as { headerTexts: typeof seen }).headerTexts = seen;
+    new MutationObserver(() => {
+      const text = el.textContent ?? '';
+      if (seen.at(-1)?.text !== text) seen.push({ text, at: performance.now() });
+    }).observe(el, { childList: true, subtree: true, characterData: true });
+  });
   await pullDown(page, light, [40, 200], async (d) => {
     await expect(header(light)).toHaveText(d === 40 ? '下拉刷新' : '松开即更新');
     await page.screenshot({ path: `${SHOTS}/gallery-pull-${d}.png` });
@@ -51,12 +60,14 @@ test('pulling down shows each header state; the finished header stays 600 ms', a
   await expect(header(light)).toHaveText('正在加载');
   await page.screenshot({ path: `${SHOTS}/gallery-refreshing.png` });
   await expect(header(light)).toHaveText('刷新完成', { timeout: 3000 });
-  const shown = Date.now();
   await page.screenshot({ path: `${SHOTS}/gallery-refreshed.png` });
   await expect(header(light)).toHaveText('下拉刷新', { timeout: 3000 });
-  const stayed = Date.now() - shown;
-  expect(stayed).toBeGreaterThanOrEqual(550);
-  expect(stayed).toBeLessThan(1500);
+  const texts = await light.evaluate(() => (window as unknown as { headerTexts: Array<{ text: string; at: number }> }).headerTexts);
+  expect(texts.map((t) => t.text)).toEqual(['松开即更新', '正在加载', '刷新完成', '下拉刷新']);
+  // Open for 600 ms, then closing (200 ms) before it is idle again.
+  const stayed = texts[3].at - texts[2].at;
+  expect(stayed).toBeGreaterThanOrEqual(600);
+  expect(stayed).toBeLessThan(1200);
   // Closed again: the rows are back at the top of the list.
   await expect(light.locator('.long-list .refresh-list-body')).toHaveCSS('transform', 'none');
 });
