@@ -2,9 +2,13 @@ import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { startupBench } from './startup.ts';
 import { openContext, type BenchContext, type Row } from './support/context.ts';
+import { widgetsBench } from './widgets.ts';
 
 // Each benchmark gets the shared browser and servers and returns table rows.
-const benches: Array<[string, (ctx: BenchContext, distDir: string) => Promise<Row[]>]> = [['start-up', startupBench]];
+const benches: Array<[string, (ctx: BenchContext, distDir: string) => Promise<Row[]>]> = [
+  ['start-up', startupBench],
+  ['widgets', widgetsBench],
+];
 
 async function main(): Promise<void> {
   const distDir = resolve('dist');

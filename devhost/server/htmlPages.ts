@@ -2,14 +2,14 @@ import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { ViteDevServer } from 'vite';
+import { GALLERY_PAGES } from './galleryPages.ts';
 
 // The HTML pages the server serves, by URL path, as files relative to the
 // project root. Vite runs with appType "custom", so it serves no HTML itself.
 const PAGES: Readonly<Record<string, string>> = {
   '/': 'devhost/app/index.html',
   '/module.html': 'module.html',
-  // A module page of pictures of every kind of source, for `/?module=/gallery.html`.
-  '/gallery.html': 'devhost/app/gallery/index.html',
+  ...GALLERY_PAGES,
 };
 
 // Pages that exist only for browser tests (a fake module and the like);

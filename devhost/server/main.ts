@@ -48,7 +48,7 @@ const vite = await createViteServer({
   appType: 'custom',
   server: { middlewareMode: true, hmr: { server } },
   // Scan both pages up front, so a first visit does not find new dependencies and reload.
-  optimizeDeps: { entries: ['module.html', 'devhost/app/index.html', 'devhost/app/gallery/index.html'] },
+  optimizeDeps: { entries: ['module.html', 'devhost/app/index.html', 'devhost/app/gallery/pictures/pictures.html'] },
 });
 
 server.listen(port, host, () => {

@@ -5,6 +5,8 @@ import { FarmMgr } from '../frame/farm/farmMgr.ts';
 import { Platform } from '../platform/device/platform.ts';
 import { print } from '../platform/device/print.ts';
 import { ImageCache } from '../platform/ui/image/imageCache.ts';
+import { FrameworkErrors } from '../platform/ui/frameworkErrors.tsx';
+import { QoErrorWidget } from '../view/qoErrorWidget.tsx';
 import { pageLifecycleObserver } from './pageDwell.ts';
 import { QoColors } from './qoColors.ts';
 import { routeTable } from './routeTable.tsx';
@@ -22,6 +24,7 @@ export class MyApp extends Component {
 
   override componentWillMount(): void {
     ThemeHelper.autoCheck();
+    FrameworkErrors.builder = QoErrorWidget.errorWidgetBuilder;
     const containers = PageContainer.instance;
     for (const route of routeTable) {
       containers.registerPageBuilder(route.url, (pageName, params, uniqueId) =>

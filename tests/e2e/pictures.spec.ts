@@ -16,7 +16,7 @@ const LOADING_KINDS = ['farm1', 'farm2', 'long', 'small', 'web', 'local'];
 const isGalleryPicture = (path: string) => /\/9000\d\d_|^\/web-pictures\//.test(path);
 
 async function openGallery(page: Page, platform: 'android' | 'ios', launch = true): Promise<void> {
-  await page.goto(`/?module=/gallery.html${launch ? `&launch=${encodeURIComponent(GALLERY_ROUTE)}` : ''}`);
+  await page.goto(`/?module=/gallery/pictures.html${launch ? `&launch=${encodeURIComponent(GALLERY_ROUTE)}` : ''}`);
   await page.waitForFunction(() => window.devhost !== undefined);
   if (platform === 'ios') {
     await page.getByRole('radio', { name: 'iOS' }).check();

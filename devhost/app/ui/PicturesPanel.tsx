@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { PictureFault } from '../farm/hostFarm.ts';
 import { pictureCacheDir } from '../farm/hostFiles.ts';
-import { GALLERY_ROUTE } from '../gallery/sources.ts';
+import { GALLERY_ROUTE } from '../gallery/pictures/sources.ts';
 import { useHost, useStore } from './hostContext.ts';
 
 const KINDS: ReadonlyArray<[PictureFault['kind'], string]> = [
@@ -96,7 +96,7 @@ function Cache() {
         <button onClick={() => void host.farm.clearCache()}>Clear cache</button>
         <button onClick={() => void host.farm.writeDatabase(platform).then(() => host.sendHostEvent('refreshFarm'))}>Write farm database + refreshFarm</button>
       </div>
-      <a href={`/?module=/gallery.html&launch=${encodeURIComponent(GALLERY_ROUTE)}`}>Open the picture gallery</a>
+      <a href={`/?module=/gallery/pictures.html&launch=${encodeURIComponent(GALLERY_ROUTE)}`}>Open the picture gallery</a>
       <ol class="entries" aria-label="Picture cache">
         {files.map((f) => (
           <li key={f}>

@@ -1,5 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useReducer } from 'preact/hooks';
+import { ErrorBoundary } from '../ui/errorBoundary.tsx';
 import { FrameworkErrors } from '../ui/frameworkErrors.tsx';
 import { PageContainer, type ContainerSettings } from './pageContainer.ts';
 
@@ -40,7 +41,9 @@ export function ContainerStack({ background }: { background?: ComponentChildren 
             style={{ position: 'absolute', inset: 0, display: visible ? 'block' : 'none', overflow: 'hidden' }}
           >
             <ContainerContext.Provider value={{ settings: c.settings, visible }}>
-              {c.page ?? FrameworkErrors.builder({ exception: new Error(`no page for route ${c.settings.pageName}`), stack: null, context: 'opening a page' })}
+              <ErrorBoundary context={`building ${c.settings.pageName}`}>
+                {c.page ?? FrameworkErrors.builder({ exception: new Error(`no page for route ${c.settings.pageName}`), stack: null, context: 'opening a page' })}
+              </ErrorBoundary>
             </ContainerContext.Provider>
           </div>
         );

@@ -1,4 +1,4 @@
-import farms from '../../data/farms.json';
+import farms from '../../../data/farms.json';
 
 /** One kind of picture source the gallery shows, at every size. */
 export interface GallerySource {

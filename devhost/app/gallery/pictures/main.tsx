@@ -1,15 +1,15 @@
 import { render } from 'preact';
-import { FarmMgr } from '../../../src/frame/farm/farmMgr.ts';
-import { startBridge } from '../../../src/platform/bridge/startBridge.ts';
-import { PageContainer } from '../../../src/platform/bridge/pageContainer.ts';
-import { FileSystemPort } from '../../../src/platform/device/fileSystem.ts';
-import { onRefreshFarm, REFRESH_FARM } from '../../../src/shell/myApp.tsx';
-import { ContainerStack } from '../../../src/platform/bridge/containerStack.tsx';
-import { BenchScreen, Gallery } from './Gallery.tsx';
+import { FarmMgr } from '../../../../src/frame/farm/farmMgr.ts';
+import { startBridge } from '../../../../src/platform/bridge/startBridge.ts';
+import { PageContainer } from '../../../../src/platform/bridge/pageContainer.ts';
+import { FileSystemPort } from '../../../../src/platform/device/fileSystem.ts';
+import { onRefreshFarm, REFRESH_FARM } from '../../../../src/shell/myApp.tsx';
+import { ContainerStack } from '../../../../src/platform/bridge/containerStack.tsx';
+import { BenchScreen, Gallery } from './picturesGallery.tsx';
 import { BENCH_ROUTE, GALLERY_ROUTE, LOCAL_PICTURE } from './sources.ts';
 
 // A module page of pictures, shown in the dev host's phone in place of the
-// module (`/?module=/gallery.html&launch=flutter://devhost/picture_gallery`):
+// module (`/?module=/gallery/pictures.html&launch=flutter://devhost/picture_gallery`):
 // the same bridge, containers, farm registry and "refreshFarm" handling as
 // the module itself, with two routes of its own.
 

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { FarmMgr } from '../../../src/frame/farm/farmMgr.ts';
-import { Frame } from '../../../src/frame/frame.ts';
-import { FileItem } from '../../../src/frame/imageloader/fileItem.ts';
-import { QoImageView } from '../../../src/frame/qoimageview/qoImageView.tsx';
-import { Platform } from '../../../src/platform/device/platform.ts';
+import { FarmMgr } from '../../../../src/frame/farm/farmMgr.ts';
+import { Frame } from '../../../../src/frame/frame.ts';
+import { FileItem } from '../../../../src/frame/imageloader/fileItem.ts';
+import { QoImageView } from '../../../../src/frame/qoimageview/qoImageView.tsx';
+import { Platform } from '../../../../src/platform/device/platform.ts';
 import { benchScreen, gallerySources, type GallerySource } from './sources.ts';
 
 // The last size is shown without a placeholder builder: the view's own empty area and grey error view.

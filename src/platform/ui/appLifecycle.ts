@@ -1,0 +1,54 @@
+import { PageContainer } from '../bridge/pageContainer.ts';
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
+export type AppLifecycleObserver = (state: AppLifecycleState) => void;
+
+/**
+ * The app's lifecycle as a native toolkit reports it, driven by the host's
+ * app messages: going to the background passes through inactive to paused,
+ * coming back is resumed.
+ */
+export class AppLifecycle {
+  private static current: AppLifecycle | undefined;
+  private readonly observers = new Set<AppLifecycleObserver>();
+  private readonly detach: () => void;
+  private currentState: AppLifecycleState = 'resumed';
+
+  private constructor(containers: PageContainer) {
+    this.detach = containers.addAppStateListener((s) => {
+      if (s === 'background') {
+        if (this.currentState === 'paused') return;
+        this.moveTo('inactive');
+        this.moveTo('paused');
+      } else {
+        this.moveTo('resumed');
+      }
+    });
+  }
+
+  static get instance(): AppLifecycle {
+    AppLifecycle.current ??= new AppLifecycle(PageContainer.instance);
+    return AppLifecycle.current;
+  }
+
+  /** Test hook: forget the state and every observer, and follow the page containers afresh. */
+  static resetForTest(): void {
+    AppLifecycle.current?.detach();
+    AppLifecycle.current = undefined;
+  }
+
+  get state(): AppLifecycleState {
+    return this.currentState;
+  }
+
+  addObserver(o: AppLifecycleObserver): () => void {
+    this.observers.add(o);
+    return () => this.observers.delete(o);
+  }
+
+  private moveTo(state: AppLifecycleState): void {
+    if (state === this.currentState) return;
+    this.currentState = state;
+    for (const o of [...this.observers]) o(state);
+  }
+}

@@ -1,0 +1,34 @@
+import { QoColors } from '../shell/qoColors.ts';
+import { AssetImage, themedAsset } from './assetImage.tsx';
+
+/** Which empty picture a screen shows. */
+export enum EmptyType {
+  pav = 'pav',
+  search = 'search',
+}
+
+interface EmptyViewProps {
+  text?: string | null;
+  netError: boolean;
+  type: EmptyType;
+}
+
+/** The picture and the line an empty view shows, in the theme in force. */
+export function emptyViewContent({ text, netError, type }: EmptyViewProps): { image: string; text: string } {
+  const line = text ? text : netError ? '网络不给力' : '这里空荡荡的';
+  const image = netError ? 'images/ic_empty_no_net.png' : type === EmptyType.pav ? 'images/ic_empty_no_data.png' : 'images/ic_search_empty_top_img.png';
+  return { image: themedAsset(image), text: line };
+}
+
+/** The placeholder of an empty list or a failed network; screens reload by their own means. */
+export function EmptyView(props: EmptyViewProps) {
+  const { image, text } = emptyViewContent(props);
+  return (
+    <div class="empty-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <AssetImage path={image} />
+      <div class="empty-view-text" style={{ color: QoColors.text_prompt_1, fontSize: '15px' }}>
+        {text}
+      </div>
+    </div>
+  );
+}
