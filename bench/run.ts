@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { picturesBench } from './pictures.ts';
 import { startupBench } from './startup.ts';
 import { openContext, type BenchContext, type Row } from './support/context.ts';
 import { widgetsBench } from './widgets.ts';
@@ -8,6 +9,7 @@ import { widgetsBench } from './widgets.ts';
 const benches: Array<[string, (ctx: BenchContext, distDir: string) => Promise<Row[]>]> = [
   ['start-up', startupBench],
   ['widgets', widgetsBench],
+  ['pictures', picturesBench],
 ];
 
 async function main(): Promise<void> {

@@ -69,17 +69,38 @@ function Section({ source, rebuild }: { source: GallerySource; rebuild: number }
 }
 
 /** The screen of pictures the benchmark measures. */
+declare global {
+  interface Window {
+    /** Milliseconds from the bench screen's views being made to its first drawn picture. */
+    firstPictureMs?: number;
+  }
+}
+
+/** The screen of pictures the benchmark measures; it notes when its first picture is drawn. */
 export function BenchScreen() {
   const farmsLoaded = useFarmsLoaded();
-  const items = useMemo(() => benchScreen(location.origin).map(({ source, width, height }) => ({ item: new FileItem({ source, width, height }), width, height })), []);
+  const screen = useRef<HTMLDivElement>(null);
+  const items = useMemo(() => benchScreen(location.origin).map((p) => ({ ...p, item: new FileItem({ source: p.source, width: p.width, height: p.height }) })), []);
+  useEffect(() => {
+    if (!farmsLoaded || !screen.current) return;
+    const requested = performance.now();
+    const observer = new MutationObserver(() => {
+      if (!screen.current?.querySelector('canvas')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.firstPictureMs = performance.now() - requested));
+    });
+    observer.observe(screen.current, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [farmsLoaded]);
   return (
-    <div class="bench-screen">
+    <div class="bench-screen" ref={screen}>
       <style>{CSS}</style>
-      {farmsLoaded && items.map(({ item, width, height }, i) => (
-        <div key={i} class="bench-cell">
-          <QoImageView fileItem={item} width={width} height={height} />
-        </div>
-      ))}
+      {farmsLoaded &&
+        items.map(({ item, width, height, picture }, i) => (
+          <div key={i} class="bench-cell" data-picture={picture.join('x')}>
+            <QoImageView fileItem={item} width={width} height={height} />
+          </div>
+        ))}
     </div>
   );
 }

@@ -41,14 +41,23 @@ export function gallerySources(origin: string): GallerySource[] {
   ];
 }
 
+/** One picture of the benchmark's screen: its source, the view's size and the picture's full size. */
+export interface BenchPicture {
+  source: string;
+  width: number;
+  height: number;
+  picture: [number, number];
+}
+
 /** A screen of pictures as the module's screens show them, for the benchmark. */
-export function benchScreen(origin: string): Array<{ source: string; width: number; height: number }> {
+export function benchScreen(origin: string): BenchPicture[] {
+  const shown = (p: Picture, width: number, height: number): BenchPicture => ({ source: descriptor(p), width, height, picture: [p.width, p.height] });
   const food = [byName('food photo on farm 1'), byName('food photo on farm 2')];
   return [
-    ...[0, 1].map(() => ({ source: descriptor(byName('landscape on farm 1')), width: 343, height: 150 })),
-    ...Array.from({ length: 6 }, () => ({ source: descriptor(byName('category icon on farm 1')), width: 32, height: 32 })),
-    ...Array.from({ length: 8 }, (_, i) => ({ source: descriptor(food[i % 2]), width: 93, height: 70 })),
-    ...Array.from({ length: 4 }, () => ({ source: descriptor(byName('goods photo on farm 2')), width: 110, height: 110 })),
-    { source: `${origin}/web-pictures/1200x600-7.png`, width: 100, height: 100 },
+    ...[0, 1].map(() => shown(byName('landscape on farm 1'), 343, 150)),
+    ...Array.from({ length: 6 }, () => shown(byName('category icon on farm 1'), 32, 32)),
+    ...Array.from({ length: 8 }, (_, i) => shown(food[i % 2], 93, 70)),
+    ...Array.from({ length: 4 }, () => shown(byName('goods photo on farm 2'), 110, 110)),
+    { source: `${origin}/web-pictures/1200x600-7.png`, width: 100, height: 100, picture: [1200, 600] },
   ];
 }
