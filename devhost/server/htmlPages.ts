@@ -12,6 +12,9 @@ const PAGES: Readonly<Record<string, string>> = {
   ...GALLERY_PAGES,
 };
 
+/** Every page's file, for Vite to scan for dependencies up front. */
+export const PAGE_FILES: readonly string[] = Object.values(PAGES);
+
 // Pages that exist only for browser tests (a fake module and the like);
 // served when DEVHOST_FIXTURES=1.
 const FIXTURE_PREFIX = '/__fixtures__/';

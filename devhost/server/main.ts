@@ -4,7 +4,7 @@ import { createServer as createViteServer } from 'vite';
 import { API_PREFIX, apiMiddleware } from './api/router.ts';
 import { apiRoutes } from './api/routes.ts';
 import { pictureFarmMounts } from './farm/mounts.ts';
-import { htmlFileFor, serveHtml } from './htmlPages.ts';
+import { htmlFileFor, PAGE_FILES, serveHtml } from './htmlPages.ts';
 
 // One process, one port: the dev host page, the module page and its sources
 // (through Vite), and the mock backend.
@@ -47,8 +47,9 @@ const vite = await createViteServer({
   root,
   appType: 'custom',
   server: { middlewareMode: true, hmr: { server } },
-  // Scan both pages up front, so a first visit does not find new dependencies and reload.
-  optimizeDeps: { entries: ['module.html', 'devhost/app/index.html', 'devhost/app/gallery/pictures/pictures.html'] },
+  // Scan every page up front, so a first visit does not find new
+  // dependencies and reload the page under a test.
+  optimizeDeps: { entries: [...PAGE_FILES] },
 });
 
 server.listen(port, host, () => {

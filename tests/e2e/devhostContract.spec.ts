@@ -143,7 +143,7 @@ test('faults per API path change what the module is answered', async ({ page }) 
   await openDevHost(page, FAKE_MODULE);
   const frame = await moduleFrame(page);
   await waitReady(page);
-  const api = '/lib/catagery/items/get';
+  const api = '/no/such/faulty/api';
   const real = `{"rc":404,"msgInfo":"unknown api ${api}"}`;
   const get = () => call(frame, FRAME, 'runGet', { api, params: { type: 8 } });
 

@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useLayoutEffect, useReducer } from 'preact/hooks';
+import { useContext, useLayoutEffect, useMemo, useReducer } from 'preact/hooks';
 import { ErrorBoundary } from '../ui/errorBoundary.tsx';
 import { FrameworkErrors } from '../ui/frameworkErrors.tsx';
 import { PageContainer, type ContainerSettings } from './pageContainer.ts';
@@ -15,6 +15,12 @@ const ContainerContext = createContext<ContainerInfo | null>(null);
 /** The container a view is drawn in, or null outside any container. */
 export function useContainer(): ContainerInfo | null {
   return useContext(ContainerContext);
+}
+
+// A route without a builder still gets a container, showing the error view.
+// Built once, so the failure is reported once and not at every redraw.
+function MissingRoute({ pageName }: { pageName: string }) {
+  return useMemo(() => FrameworkErrors.builder({ exception: new Error(`no page for route ${pageName}`), stack: null, context: 'opening a page' }), [pageName]);
 }
 
 /**
@@ -42,7 +48,7 @@ export function ContainerStack({ background }: { background?: ComponentChildren 
           >
             <ContainerContext.Provider value={{ settings: c.settings, visible }}>
               <ErrorBoundary context={`building ${c.settings.pageName}`}>
-                {c.page ?? FrameworkErrors.builder({ exception: new Error(`no page for route ${c.settings.pageName}`), stack: null, context: 'opening a page' })}
+                {c.page ?? <MissingRoute pageName={c.settings.pageName} />}
               </ErrorBoundary>
             </ContainerContext.Provider>
           </div>
