@@ -1,0 +1,41 @@
+import { BaseItem } from '../../basemodel/baseItem.ts';
+import { FileItem } from '../../frame/imageloader/fileItem.ts';
+import type { FoodCategory } from './foodCategoriesRes.ts';
+import type { EatStatusList, LibFood } from './libFoodListRes.ts';
+
+/** One cell of the categories grid. */
+export class FoodCategoryItem extends BaseItem {
+  readonly id?: number;
+  readonly name?: string;
+  readonly image?: FileItem;
+
+  constructor(readonly category: FoodCategory) {
+    super();
+    this.id = category.id;
+    this.name = category.name;
+    if (category.picture) this.image = new FileItem({ source: category.picture, isPx: true });
+    // The category's tracking list is not carried over.
+    this.logTrackInfo = category.logTrackInfo;
+  }
+}
+
+/** One row of the food list. */
+export class FoodItem extends BaseItem {
+  readonly title: string;
+  readonly alias: string;
+  readonly advice: string;
+  readonly image: FileItem;
+  readonly eatStatusList?: EatStatusList[];
+  readonly url?: string;
+
+  constructor(readonly food: LibFood) {
+    super();
+    this.title = food.title ?? '';
+    this.alias = food.alias ?? '';
+    this.advice = food.eatStatusBaby ?? '';
+    this.image = new FileItem({ source: food.picture, isPx: false });
+    this.eatStatusList = food.eatStatusList;
+    this.url = food.url;
+    this.track(food);
+  }
+}
