@@ -54,6 +54,7 @@ export class FarmMgr {
   private static current: FarmMgr | undefined;
 
   private _loading = false;
+  private pass: Promise<void> | undefined;
   private database: SqliteDatabase | undefined;
   private readonly farmMap = new Map<number, FarmData>();
   private readonly fileTypeMap = new Map<number, FileType>();
@@ -86,9 +87,25 @@ export class FarmMgr {
   }
 
   /** Opens the database and loads both maps. A pass that fails to open ends, so the next lookup tries again. */
-  async initDB(): Promise<void> {
-    if (this._loading) return;
+  initDB(): Promise<void> {
+    if (this._loading && this.pass) return this.pass;
     this._loading = true;
+    this.pass = (async () => {
+      try {
+        await this.openAndLoad();
+      } finally {
+        this._loading = false;
+      }
+    })();
+    return this.pass;
+  }
+
+  /** Settles once the open-and-load pass under way, if any, has ended. */
+  async settled(): Promise<void> {
+    await this.pass;
+  }
+
+  private async openAndLoad(): Promise<void> {
     const db = this.platformDatabase;
     if (db) {
       try {
@@ -101,7 +118,6 @@ export class FarmMgr {
       await this.queryFarmList();
       await this.queryFileTypeList();
     }
-    this._loading = false;
   }
 
   async queryFarmList(): Promise<void> {

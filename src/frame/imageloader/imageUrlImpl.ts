@@ -23,6 +23,9 @@ export const ImageUrlImpl = {
    */
   async getImageUrl(fileData: FileData | undefined, width: number, height: number): Promise<string[] | undefined> {
     if (!fileData || fileData.fileType === undefined) return undefined;
+    // A picture asked for while the farms are still being read waits for
+    // them, or it would stay a placeholder for good.
+    await FarmMgr.instance.settled();
     const farm = FarmMgr.instance.getFarm(fileData.farm);
     if (!farm) return undefined;
     const iw = need(fileData.width, 'descriptor width');

@@ -139,6 +139,18 @@ describe('ImageUrlImpl.getImageUrl', () => {
     expect(await ImageUrlImpl.getImageUrl(data, 300, 300)).toBeUndefined();
   });
 
+  it('a picture asked for while the farms are being read waits for them', async () => {
+    device = await useTestDevice('android');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await writeFarmDatabase(device.fs, 'android', {
+      farms: [row(1, { id: 1, url: 'http://farm1', fileScope: 3, cacheType: 0, cacheSizeList: sizes(640) })],
+      fileTypes: [row(2001, { fileType: 2001, ext: '.png', thumbExt: '.jpg' })],
+    });
+    FarmMgr.getInstance();
+    expect(FarmMgr.instance.loading).toBe(true);
+    expect((await ImageUrlImpl.getImageUrl(fileData({}), 300, 300))?.[0]).toBe('http://farm1/s640/123_abc.jpg');
+  });
+
   it('a descriptor without its size stops with an error', async () => {
     await withFarms('android');
     await expect(ImageUrlImpl.getImageUrl(fileData({ width: null }), 300, 300)).rejects.toThrow(TypeError);
