@@ -1,4 +1,6 @@
 import type { ComponentChildren } from 'preact';
+import { FoodCategoriesPage } from '../eat/page/foodCategoriesPage.tsx';
+import { FoodTagListPage } from '../eat/page/foodTagListPage.tsx';
 import { Routes } from './routePageMap.ts';
 import { ScaffoldPage } from './scaffoldPage.tsx';
 
@@ -17,8 +19,8 @@ const scaffold = ({ pageName, params }: RouteArgs) => <ScaffoldPage route={pageN
 
 /** One page builder per route, in this order. */
 export const routeTable: readonly RouteEntry[] = [
-  { url: Routes.foodCategories, build: scaffold },
-  { url: Routes.foodTagList, build: scaffold },
+  { url: Routes.foodCategories, build: () => <FoodCategoriesPage /> },
+  { url: Routes.foodTagList, build: ({ params }) => <FoodTagListPage params={params} /> },
   { url: Routes.mallSearch, build: scaffold },
   { url: Routes.articleCategories, build: scaffold },
   { url: Routes.supplementFoodCalendar, build: scaffold },

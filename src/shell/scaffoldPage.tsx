@@ -25,7 +25,7 @@ export function ScaffoldPage({ route, params }: { route: string; params: Record<
         {JSON.stringify(params, null, 2)}
       </pre>
       <div>
-        <button style={button} onClick={() => open(Routes.foodTagList, { title: '水果', categoryId: 1 })}>Open a module page</button>
+        <button style={button} onClick={() => open(Routes.mallSearch, { keyword: '苹果' })}>Open a module page</button>
         <button style={button} onClick={() => open('pav6url://parent/search', { from: route })}>Open a host page</button>
         <button style={button} onClick={() => void PageContainer.instance.closePage()}>Close</button>
       </div>

@@ -5,6 +5,13 @@ import { openDevHost } from './support/devhost.ts';
 const phone = (page: Page): FrameLocator => page.frameLocator('iframe[title="Module"]');
 const container = (page: Page, uniqueId: string) => phone(page).locator(`.page-container[data-unique-id="${uniqueId}"]`);
 
+// Routes whose screens are built, by the root element each one draws; the
+// others still show the placeholder page with their parameters.
+const BUILT_SCREENS: Record<string, string> = {
+  'flutter://parent/food_categories': '.food-categories-page',
+  'flutter://parent/food_tag_list': '.food-tag-list-page',
+};
+
 /** Launches from the launcher; returns the new container's uniqueId. */
 async function launch(page: Page, route: string, params?: string): Promise<string> {
   await page.getByLabel('Route').selectOption({ label: route });
@@ -20,9 +27,12 @@ test('each route opens as a module page and closes on back', async ({ page }) =>
   for (const route of ROUTES) {
     const uniqueId = await launch(page, route.url);
     const opened = container(page, uniqueId);
-    await expect(opened.locator('.scaffold-route')).toHaveText(route.url);
-    const shownParams = JSON.parse((await opened.locator('.scaffold-params').textContent())!);
-    expect(shownParams).toEqual({ ...route.params, darkModeAuto: 0, isLightTheme: 1 });
+    await expect(opened.locator(BUILT_SCREENS[route.url] ?? '.scaffold-route')).toBeVisible();
+    if (!BUILT_SCREENS[route.url]) {
+      await expect(opened.locator('.scaffold-route')).toHaveText(route.url);
+      const shownParams = JSON.parse((await opened.locator('.scaffold-params').textContent())!);
+      expect(shownParams).toEqual({ ...route.params, darkModeAuto: 0, isLightTheme: 1 });
+    }
     await expect(hostHome).toBeHidden();
     await expect(page.getByLabel('Container stack')).toContainText(`${uniqueId} ${route.url}`);
 
@@ -40,12 +50,12 @@ test('each route opens as a module page and closes on back', async ({ page }) =>
 
 test('a host page opened by the module returns its edited result', async ({ page }) => {
   await openDevHost(page);
-  const module = container(page, await launch(page, 'flutter://parent/food_categories'));
+  const module = container(page, await launch(page, 'flutter://mall/mix'));
   await module.getByRole('button', { name: 'Open a host page' }).click();
 
   const hostPage = page.getByRole('region', { name: 'Host page' });
   await expect(hostPage).toContainText('pav6url://parent/search');
-  await expect(hostPage).toContainText('"from": "flutter://parent/food_categories"');
+  await expect(hostPage).toContainText('"from": "flutter://mall/mix"');
   await expect(page.getByLabel('Container stack').locator('li')).toHaveCount(2);
 
   // A result that is not a JSON object keeps the page open.
@@ -63,7 +73,7 @@ test('a host page opened by the module returns its edited result', async ({ page
   // iOS hosts answer null.
   await page.getByRole('radio', { name: 'iOS' }).check();
   await expect(page.getByText('Host home')).toBeVisible();
-  const onIos = container(page, await launch(page, 'flutter://parent/food_categories'));
+  const onIos = container(page, await launch(page, 'flutter://mall/mix'));
   await onIos.getByRole('button', { name: 'Open a host page' }).click();
   await hostPage.getByLabel('Result').fill('{"keyword": "x"}');
   await page.getByRole('button', { name: '◀ Back' }).click();
@@ -78,10 +88,9 @@ test('module pages opened and closed by the module', async ({ page }) => {
 
   await expect.poll(() => page.evaluate(() => window.devhost.stack().length)).toBe(2);
   const opened = container(page, await page.evaluate(() => window.devhost.stack()[1].uniqueId));
-  await expect(opened.locator('.scaffold-route')).toHaveText('flutter://parent/food_tag_list');
+  await expect(opened.locator('.scaffold-route')).toHaveText('flutter://mall/search');
   expect(JSON.parse((await opened.locator('.scaffold-params').textContent())!)).toEqual({
-    title: '水果',
-    categoryId: 1,
+    keyword: '苹果',
     darkModeAuto: 0,
     isLightTheme: 0,
   });
@@ -91,7 +100,7 @@ test('module pages opened and closed by the module', async ({ page }) => {
   await opened.getByRole('button', { name: 'Close' }).click();
   await expect(opened).toHaveCount(0);
   await expect(mix.locator('.scaffold-result')).toHaveText(
-    'flutter://parent/food_tag_list closed with {}',
+    'flutter://mall/search closed with {}',
   );
   await expect(page.getByLabel('Container stack').locator('li')).toHaveCount(1);
   await page.screenshot({ path: 'tests/e2e/screenshots/devhost-module-page.png' });

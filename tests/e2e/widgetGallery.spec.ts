@@ -103,11 +103,13 @@ test('scrolling to the end loads the next page with "加载中..."', async ({ pa
   // The appended rows are tracked where they are.
   await page.evaluate(() => window.gallery.clear());
   for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 400);
-  await expect.poll(async () => (await exposures(page)).filter((e) => e.row >= 100 && e.callback === 'onVisible').length).toBeGreaterThan(0);
-  const seen = (await exposures(page)).filter((e) => e.callback === 'onVisible').map((e) => e.row);
-  const inView = await light.locator('.long-list .refresh-list').evaluate((el) => [Math.floor(el.scrollTop / 78), Math.floor((el.scrollTop + el.clientHeight - 1) / 78)]);
-  expect(seen.filter((r) => r >= 100).every((r) => r <= inView[1])).toBe(true);
-  expect(seen).toContain(inView[1]);
+  // Wheel scrolling may still be moving the list: judge once it has settled.
+  const reportedWhereTheyAre = async () => {
+    const seen = (await exposures(page)).filter((e) => e.callback === 'onVisible').map((e) => e.row);
+    const inView = await light.locator('.long-list .refresh-list').evaluate((el) => [Math.floor(el.scrollTop / 78), Math.floor((el.scrollTop + el.clientHeight - 1) / 78)]);
+    return seen.some((r) => r >= 100) && seen.filter((r) => r >= 100).every((r) => r <= inView[1]) && seen.includes(inView[1]);
+  };
+  await expect.poll(reportedWhereTheyAre).toBe(true);
 });
 
 test('rows report onVisible(false) once when scrolled in and onInvisible(false) when scrolled out', async ({ page }) => {

@@ -11,14 +11,14 @@ export const FOOD_PAGE_SIZE = 20;
 const FOOD_CATEGORY_KEY = 'food_category';
 
 /** What the categories page offers the controller. */
-export interface FoodCategoriesView {
+export interface FoodCategoriesPageView {
   showLoading(): void;
   showError(): void;
   showCategories(rows: FoodCategoryItem[]): void;
 }
 
 /** What the food list page offers the controller. */
-export interface FoodTagListView {
+export interface FoodTagListPageView {
   showLoading(): void;
   showError(): void;
   refreshCompleted(): void;
@@ -32,7 +32,7 @@ export interface FoodTagListView {
 export class FoodStateController {
   private categoriesRes: FoodCategoriesRes | null = null;
 
-  loadCategoriesAndRequest(page: FoodCategoriesView): number {
+  loadCategoriesAndRequest(page: FoodCategoriesPageView): number {
     if (this.categoriesRes?.list?.length) this._dealWithFoodCategoriesRes(page, this.categoriesRes);
     else page.showLoading();
     return Cloudcommand.runGet(FOOD_CATEGORIES_API, { type: 8 }, (_id, body, _extra, cancelled) => {
@@ -48,7 +48,7 @@ export class FoodStateController {
     });
   }
 
-  loadFoodCategoryItemsAndRequest(page: FoodTagListView, categoryId: number | null | undefined, showLoading: boolean): number {
+  loadFoodCategoryItemsAndRequest(page: FoodTagListPageView, categoryId: number | null | undefined, showLoading: boolean): number {
     if (showLoading) page.showLoading();
     return this._requestFoodCategoryItems(categoryId, 0, (reply) => {
       if (!reply) {
@@ -62,7 +62,7 @@ export class FoodStateController {
     });
   }
 
-  loadMoreFoodCategoryItems(page: FoodTagListView, categoryId: number | null | undefined, start: number | null | undefined): void {
+  loadMoreFoodCategoryItems(page: FoodTagListPageView, categoryId: number | null | undefined, start: number | null | undefined): void {
     this._requestFoodCategoryItems(categoryId, start ?? 0, (reply) => page.loadMore(reply ? this._dealWithFoodListRes(reply) : null));
   }
 
@@ -80,7 +80,7 @@ export class FoodStateController {
     });
   }
 
-  private _dealWithFoodCategoriesRes(page: FoodCategoriesView, reply: FoodCategoriesRes): void {
+  private _dealWithFoodCategoriesRes(page: FoodCategoriesPageView, reply: FoodCategoriesRes): void {
     page.showCategories((reply.list ?? []).map((c) => new FoodCategoryItem(c)));
   }
 

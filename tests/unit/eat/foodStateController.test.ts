@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FoodStateController, type FoodCategoriesView, type FoodTagListView } from '../../../src/eat/controller/foodStateController.ts';
+import { FoodStateController, type FoodCategoriesPageView, type FoodTagListPageView } from '../../../src/eat/controller/foodStateController.ts';
 import { Cloudcommand } from '../../../src/frame/cloudcommand.ts';
 import { RefreshMgr } from '../../../src/shell/refreshMgr.ts';
 import { FakeHost } from '../support/fakeHost.ts';
@@ -11,7 +11,7 @@ const foods = (n: number, from = 0) =>
 
 function categoriesView() {
   const calls: string[] = [];
-  const view: FoodCategoriesView & { calls: string[]; rows: unknown[] } = {
+  const view: FoodCategoriesPageView & { calls: string[]; rows: unknown[] } = {
     calls,
     rows: [],
     showLoading: () => calls.push('showLoading'),
@@ -27,7 +27,7 @@ function categoriesView() {
 function listView() {
   const calls: string[] = [];
   let rows: unknown[] = [];
-  const view: FoodTagListView & { calls: string[]; rows: () => unknown[] } = {
+  const view: FoodTagListPageView & { calls: string[]; rows: () => unknown[] } = {
     calls,
     rows: () => rows,
     showLoading: () => calls.push('showLoading'),
