@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { foodBench } from './food.ts';
 import { picturesBench } from './pictures.ts';
 import { startupBench } from './startup.ts';
 import { openContext, type BenchContext, type Row } from './support/context.ts';
@@ -10,6 +11,7 @@ const benches: Array<[string, (ctx: BenchContext, distDir: string) => Promise<Ro
   ['start-up', startupBench],
   ['widgets', widgetsBench],
   ['pictures', picturesBench],
+  ['food', foodBench],
 ];
 
 async function main(): Promise<void> {

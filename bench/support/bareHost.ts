@@ -7,6 +7,8 @@ import type { Page } from '@playwright/test';
 export async function installBareHost(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as any;
+    // tsx names the functions it compiles with a helper that pages lack.
+    w.__name ??= (f: unknown) => f;
     w.__calls = [];
     w.__answer ??= () => null;
     w.kxHost = {

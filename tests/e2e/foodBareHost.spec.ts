@@ -41,7 +41,8 @@ async function openBareHost(page: Page) {
   await page.waitForFunction(() => (window as any).__ready === true);
 }
 
-const calls = (page: Page, method: string) => page.evaluate((m) => (window as any).__calls.filter((c: any) => c.method === m).map((c: any) => [c.channel, c.args]), method);
+const calls = (page: Page, method: string): Promise<Array<[string, any]>> =>
+  page.evaluate((m) => (window as any).__calls.filter((c: any) => c.method === m).map((c: any) => [c.channel, c.args]), method);
 const push = (page: Page, uniqueId: string, pageName: string, params: object) =>
   page.evaluate((m) => (window as any).kxModule.receive(JSON.stringify(m)), { type: 'container', op: 'push', settings: { uniqueId, pageName, params } });
 

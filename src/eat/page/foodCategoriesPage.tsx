@@ -118,10 +118,9 @@ export function FoodCategoriesPage() {
     showError: () => setState((s) => ({ ...s, loading: false, error: true })),
     showCategories: (rows) => setState({ loading: false, error: false, rows }),
   }));
-  useEffect(() => {
-    const requestId = controller.loadCategoriesAndRequest(view);
-    return () => controller.cancel(requestId);
-  }, [controller, view]);
+  // Sent as the page state is made, before its first frame.
+  const [requestId] = useState(() => controller.loadCategoriesAndRequest(view));
+  useEffect(() => () => controller.cancel(requestId), [controller, requestId]);
 
   let body;
   if (state.loading) body = <LoadingView />;

@@ -156,10 +156,9 @@ export function FoodTagListPage({ params }: { params: Record<string, unknown> | 
     refreshFailed: () => refreshController.refreshFailed(),
     hasLocalCache: () => (held.current?.length ?? 0) > 0,
   }));
-  useEffect(() => {
-    controller.loadFoodCategoryItemsAndRequest(view, categoryId, true);
-    return () => refreshController.dispose();
-  }, [controller, view, categoryId, refreshController]);
+  // Sent as the page state is made, before its first frame.
+  useState(() => controller.loadFoodCategoryItemsAndRequest(view, categoryId, true));
+  useEffect(() => () => refreshController.dispose(), [refreshController]);
 
   let body;
   if (state.loading) body = <LoadingView />;
