@@ -7,6 +7,8 @@ const RUNS = 7;
 const FOODS = 1000;
 const SCROLL_MS = 6000;
 const PX_PER_FRAME = 24;
+// A frame interval this long means at least one frame was missed.
+const MISSED = 25;
 
 interface Dataset {
   categories: unknown[];
@@ -97,6 +99,7 @@ export async function foodBench(ctx: BenchContext): Promise<Row[]> {
   rows.push(
     { name: `frame time scrolling ${FOODS} foods, median, 4x CPU`, value: median(intervals), unit: 'ms' },
     { name: `frame time scrolling ${FOODS} foods, p95, 4x CPU`, value: percentile(intervals, 95), unit: 'ms', goal: '<= 16.7' },
+    { name: `frames missed scrolling ${FOODS} foods (interval > ${MISSED} ms), 4x CPU`, value: (100 * intervals.filter((t) => t > MISSED).length) / intervals.length, unit: '%' },
   );
   return rows;
 }
