@@ -1,3 +1,4 @@
+import { GALLERY_ROUTE } from '../gallery/pictures/sources.ts';
 import { Controls } from './Controls.tsx';
 import { Launcher } from './Launcher.tsx';
 import { Panels } from './Panels.tsx';
@@ -12,6 +13,10 @@ export function App() {
         <Controls />
         <Launcher />
         <StackPanel />
+        <nav class="card galleries" aria-label="Galleries">
+          <a href="/gallery/widgets.html">Widget gallery</a>
+          <a href={`/?module=/gallery/pictures.html&launch=${encodeURIComponent(GALLERY_ROUTE)}`}>Picture gallery</a>
+        </nav>
       </aside>
       <main class="phone-column">
         <Phone />
