@@ -1,5 +1,5 @@
 import { applyFault, type Fault, type Outcome } from './faults.ts';
-import { ChannelError } from './hostBridge.ts';
+import { ChannelError } from './moduleLink.ts';
 import type { ReplyOrder } from './replyOrder.ts';
 import { SESSION_HEADER } from './session.ts';
 import type { LogStore, Store } from './store.ts';
