@@ -3,7 +3,7 @@ import { callRouter, CHANNELS } from './channels.ts';
 import { DatePickerDialogs } from './datePickerDialogs.ts';
 import { HostFarm } from './farm/hostFarm.ts';
 import { toFault, type Fault } from './faults.ts';
-import { HostBridge } from './hostBridge.ts';
+import { ModuleLink } from './moduleLink.ts';
 import type { JsonMap } from './json.ts';
 import { adMgrChannel } from './methods/adMgr.ts';
 import { containerChannel } from './methods/container.ts';
@@ -34,7 +34,7 @@ export class DevHost {
   readonly adCloseList: AdCloseList;
   readonly plists: Plists;
   readonly navigation: Navigation;
-  readonly bridge: HostBridge;
+  readonly bridge: ModuleLink;
   readonly farm = new HostFarm(() => this.platform.get());
 
   constructor(
@@ -56,7 +56,7 @@ export class DevHost {
       [CHANNELS.messageLooper]: messageLooperChannel(this.messages),
       [CHANNELS.container]: containerChannel(this.navigation, () => this.platform.get()),
     });
-    this.bridge = new HostBridge(router, () => this.forgetModulePage(), hostWindow);
+    this.bridge = new ModuleLink(router, () => this.forgetModulePage(), hostWindow);
     void this.loadModule();
   }
 

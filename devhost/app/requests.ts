@@ -1,5 +1,5 @@
 import { applyFault, type Fault, type Outcome } from './faults.ts';
-import { ChannelError } from './hostBridge.ts';
+import { ChannelError } from './moduleLink.ts';
 import type { LogStore, Store } from './store.ts';
 
 export type RequestMethod = 'runGet' | 'runPost';
