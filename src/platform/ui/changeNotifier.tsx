@@ -1,22 +1,18 @@
 import { createContext, type ComponentChildren, type Context } from 'preact';
 import { useContext, useLayoutEffect, useReducer, useState } from 'preact/hooks';
-import { printError } from '../device/print.ts';
-import { errorDetailsOf, FrameworkErrors } from './frameworkErrors.tsx';
+import { Listenable } from './listenable.ts';
 
 /**
  * View state shared down a view tree: views that watch it are drawn again
  * whenever it calls `notifyListeners`. After `dispose` it notifies no one.
  */
 export class ChangeNotifier {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listenable<() => void>(this.constructor.name);
   private disposed = false;
 
   /** Returns the remover. */
   addListener(listener: () => void): () => void {
-    if (!this.disposed) this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.disposed ? () => undefined : this.listeners.add(listener);
   }
 
   get hasListeners(): boolean {
@@ -28,14 +24,7 @@ export class ChangeNotifier {
   }
 
   notifyListeners(): void {
-    for (const l of [...this.listeners]) {
-      try {
-        l();
-      } catch (e) {
-        printError(`a listener of ${this.constructor.name} failed:`, e);
-        FrameworkErrors.report(errorDetailsOf(e, `notifying ${this.constructor.name}`));
-      }
-    }
+    this.listeners.notify();
   }
 
   dispose(): void {
