@@ -1,8 +1,6 @@
 import data from '../../data/mallSearch.json' with { type: 'json' };
-import type { ApiRoutes } from './types.ts';
-
-const ok = (extra: object) => ({ body: { rc: 0, msgInfo: 'ok', serverTime: Date.now(), ...extra } });
-const intParam = (v: unknown, fallback: number) => (Number.isInteger(v) ? (v as number) : fallback);
+import { intParam, ok } from './replies.ts';
+import type { ApiRoute } from './types.ts';
 
 // Entries that are not goods, mixed into every page: three into a full page, one into the last.
 const OTHERS_PER_FULL_PAGE = 3;
@@ -43,16 +41,21 @@ export function searchPage(keyword: string, start: number, count: number) {
 }
 
 // The mall search: hot keywords per search type, and goods search paged by "start".
-export const mallSearchRoutes: ApiRoutes = {
-  '/lib/search/hot/keys/v2': ({ params }) => {
-    const hot = (data.hotKeys as Record<string, object>)[String(params.type)];
-    return ok(hot ?? { defaultTitle: '', list: [] });
+export const mallSearchRoutes: readonly ApiRoute[] = [
+  {
+    api: '/lib/search/hot/keys/v2',
+    handle: ({ params }) => ok((data.hotKeys as Record<string, object>)[String(params.type)] ?? { defaultTitle: '', list: [] }),
   },
-  '/mall/v5/goods/search': ({ params, postBody }) => {
-    const keyword = keywordOf(postBody);
-    if (keyword === data.failingKeyword.key) return { body: { rc: data.failingKeyword.rc, errorInfo: data.failingKeyword.errorInfo } };
-    const start = Math.max(0, intParam(params.start, 0));
-    const count = Math.max(1, intParam(params.count, 20));
-    return ok({ list: searchPage(keyword, start, count), logTrackInfo: `mall_search:${keyword}` });
+  {
+    api: '/mall/v5/goods/search',
+    handle: ({ params, postBody }) => {
+      const keyword = keywordOf(postBody);
+      const failing = data.failingKeyword;
+      // The message the user reads is "errorInfo".
+      if (keyword === failing.key) return { body: { rc: failing.rc, msgInfo: 'busy', errorInfo: failing.errorInfo, serverTime: Date.now() } };
+      const start = Math.max(0, intParam(params.start, 0));
+      const count = Math.max(1, intParam(params.count, 20));
+      return ok({ list: searchPage(keyword, start, count), logTrackInfo: `mall_search:${keyword}` });
+    },
   },
-};
+];

@@ -15,6 +15,7 @@ function slowPreferences(values: Record<string, string> = {}) {
     setString: async (key, value) => {
       writes.push([key, value]);
       values[key] = value;
+      return true;
     },
   };
   return { prefs, reads, writes };

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MallSearchStateController, type MallSearchNormalView } from '../../../src/mall/search/controller/mallSearchStateController.ts';
+import { MemoryStorage, Preferences, PreferencesPort } from '../../../src/platform/device/preferences.ts';
 import { useTestDevice, type TestDevice } from '../support/device.ts';
 import { FakeHost } from '../support/fakeHost.ts';
 
 const NAME = 'mall_recent_search_list.plist';
 const FILE = `/external-storage/logoutDelete/${NAME}`;
-const noCache = { getString: async () => null, setString: async () => undefined };
 
 function normalView() {
   const shown: (string[] | null)[] = [];
@@ -29,6 +29,7 @@ describe.each(['android', 'ios'] as const)('search history on %s', (os) => {
   const log = () => vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
   beforeEach(async () => {
+    PreferencesPort.setForTest(new Preferences(new MemoryStorage()));
     device = await useTestDevice(os);
     host = new FakeHost();
     plist = null;
@@ -37,7 +38,7 @@ describe.each(['android', 'ios'] as const)('search history on %s', (os) => {
       plist = args.content;
       return true;
     });
-    controller = new MallSearchStateController(noCache);
+    controller = new MallSearchStateController();
   });
   afterEach(() => device.dispose());
 
@@ -60,7 +61,7 @@ describe.each(['android', 'ios'] as const)('search history on %s', (os) => {
     expect(await historyOf(controller, 4)).toEqual(['奶粉', '纸尿裤']);
     expect(await historyOf(controller, 8)).toEqual(['湿巾']);
     // Another controller (a later page) reads the same storage.
-    expect(await historyOf(new MallSearchStateController(noCache), 8)).toEqual(['湿巾']);
+    expect(await historyOf(new MallSearchStateController(), 8)).toEqual(['湿巾']);
   });
 
   it('stores the form of the platform', async () => {
@@ -100,7 +101,7 @@ describe.each(['android', 'ios'] as const)('search history on %s', (os) => {
   });
 
   it('two searches at once both reach the history', async () => {
-    await Promise.all([controller.addSearchHistory('奶粉'), new MallSearchStateController(noCache).addSearchHistory('纸尿裤')]);
+    await Promise.all([controller.addSearchHistory('奶粉'), new MallSearchStateController().addSearchHistory('纸尿裤')]);
     expect(await historyOf(controller)).toEqual(['纸尿裤', '奶粉']);
   });
 
@@ -124,7 +125,7 @@ describe('search history stored in a form it cannot use', () => {
     device = await useTestDevice('android');
     const file = `/external-storage/logoutDelete/${NAME}`;
     await device.fs.writeBytes(file, new TextEncoder().encode('{"searchType":4}'), { replace: true });
-    const controller = new MallSearchStateController(noCache);
+    const controller = new MallSearchStateController();
     await controller.addSearchHistory('奶粉');
     expect(new TextDecoder().decode(await device.fs.readBytes(file))).toBe('null');
     expect(await historyOf(controller)).toBeUndefined();
@@ -142,7 +143,7 @@ describe('search history stored in a form it cannot use', () => {
       plist = args.content;
       return true;
     });
-    const controller = new MallSearchStateController(noCache);
+    const controller = new MallSearchStateController();
     expect(await historyOf(controller)).toEqual(['奶粉', '湿巾']);
     await controller.addSearchHistory('湿巾');
     expect(JSON.parse(plist!)[0].searchList).toEqual(['{"key":"湿巾"}', '{"key":"奶粉"}', 'oops', '{"other":1}']);
@@ -155,7 +156,7 @@ describe('search history stored in a form it cannot use', () => {
     host.handlers.set('com.kx.flutter/frame.getPlist', () => {
       throw new Error('busy');
     });
-    const controller = new MallSearchStateController(noCache);
+    const controller = new MallSearchStateController();
     await controller.addSearchHistory('奶粉');
     expect(await historyOf(controller)).toBeUndefined();
     expect(host.callsOf('writePlist')).toEqual([]);

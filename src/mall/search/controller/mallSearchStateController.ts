@@ -4,6 +4,7 @@ import { FileUtils } from '../../../frame/fileUtils.ts';
 import { JsonFormatError, parseJson } from '../../../frame/json/parseJson.ts';
 import { asObject } from '../../../frame/json/readers.ts';
 import { Platform } from '../../../platform/device/platform.ts';
+import { PreferencesPort, type Preferences } from '../../../platform/device/preferences.ts';
 import { print } from '../../../platform/device/print.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { MallSearchKeyListRes } from '../model/mallSearchKeyListRes.ts';
@@ -19,10 +20,7 @@ const HOT_KEYS_CACHE_KEY = 'key_search_hot_keys_res';
 const SEARCH_FAILED_TOAST = '网络不给力，请稍后再试';
 
 /** The preferences the hot keywords are cached in. */
-export interface HotKeyCache {
-  getString(key: string): Promise<string | null | undefined>;
-  setString(key: string, value: string): Promise<unknown>;
-}
+export type HotKeyCache = Pick<Preferences, 'getString' | 'setString'>;
 
 /** What the normal view (hot keywords and recent searches) offers the controller. */
 export interface MallSearchNormalView {
@@ -66,7 +64,7 @@ export class MallSearchStateController {
   private hotKeysRequestId = NONE;
   private searchRequestId = NONE;
 
-  constructor(private readonly preferences: HotKeyCache) {}
+  constructor(private readonly preferences: HotKeyCache = PreferencesPort.instance) {}
 
   loadAndRequestSearchHotKeys(view: MallSearchNormalView, needRequest: boolean, searchType = DEFAULT_SEARCH_TYPE): void {
     const cacheKey = hotKeysCacheKey(searchType);
@@ -85,7 +83,8 @@ export class MallSearchStateController {
       if (cancelled || !body) return;
       const reply = parseReply(body, MallSearchKeyListRes.fromJson);
       if (!reply?.isSuccess) return;
-      this.preferences.setString(cacheKey, body).catch((e: unknown) => print('hot keywords not cached:', e));
+      // A refused write is printed by the preferences; the keywords show all the same.
+      void this.preferences.setString(cacheKey, body);
       view.showSearchHotKeys(reply, false);
       this.shownFromServer = true;
     });

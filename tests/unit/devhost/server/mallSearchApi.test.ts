@@ -7,10 +7,13 @@ import { buildResultRows } from '../../../../src/mall/search/controller/mallSear
 import { MallSearchKeyListRes } from '../../../../src/mall/search/model/mallSearchKeyListRes.ts';
 import { SaleSearchItemListRes } from '../../../../src/mall/search/model/saleSearchItemListRes.ts';
 
+const route = (api: string) => mallSearchRoutes.find((r) => r.api === api)!.handle;
+const session = {} as never;
+
 async function search(key: string, start?: number) {
   const params: Record<string, unknown> = { type: 4, count: 20 };
   if (start) params.start = start;
-  const reply = await mallSearchRoutes['/mall/v5/goods/search']({ api: '/mall/v5/goods/search', method: 'POST', params, postBody: JSON.stringify({ key }) });
+  const reply = await route('/mall/v5/goods/search')({ api: '/mall/v5/goods/search', method: 'POST', params, postBody: JSON.stringify({ key }), session });
   return SaleSearchItemListRes.fromJson(parseJson(JSON.stringify(reply.body)) as JsonObject);
 }
 
@@ -53,7 +56,7 @@ describe('mock mall search', () => {
 
   it('hot keywords per search type: highlights 0, 1 and 2, one redirect, and a hint', async () => {
     for (const type of [4, 8]) {
-      const reply = await mallSearchRoutes['/lib/search/hot/keys/v2']({ api: '/lib/search/hot/keys/v2', method: 'GET', params: { type }, postBody: null });
+      const reply = await route('/lib/search/hot/keys/v2')({ api: '/lib/search/hot/keys/v2', method: 'GET', params: { type }, postBody: null, session });
       const res = MallSearchKeyListRes.fromJson(parseJson(JSON.stringify(reply.body)) as JsonObject);
       expect(res.rc).toBe(0);
       expect(new Set(res.list!.map((k) => k.highlight))).toEqual(new Set([0, 1, 2]));
