@@ -1,10 +1,11 @@
 import type { BaseItem } from '../basemodel/baseItem.ts';
 import type { BaseObject } from '../basemodel/baseObject.ts';
+import { LogGroups, LogPages } from '../common/routePageMap.ts';
 import { LogEvent } from '../frame/logevent/logEvent.ts';
 import { Utils } from '../utils/utils.ts';
 
-export const CALENDAR_LOG_EVENT = 'ParentingV3';
-export const CALENDAR_PAGE = 'Lib_Baby_Food';
+export const CALENDAR_LOG_EVENT = LogGroups.parenting;
+export const CALENDAR_PAGE = LogPages.babyFood;
 
 type Tracked = Pick<BaseItem | BaseObject, 'logTrackInfo' | 'trackApiList'>;
 

@@ -1,4 +1,4 @@
-import { decodeBody } from '../../basemodel/decodeReply.ts';
+import { parseReply } from '../../basemodel/decodeReply.ts';
 import { Cloudcommand, type RequestCallback } from '../../frame/cloudcommand.ts';
 import { CalendarUtil } from '../calendarUtil.ts';
 import { SupplementaryFoodMealTimesMix } from '../model/supplementFoodItems.ts';
@@ -43,7 +43,7 @@ export class SupplementFoodController {
     this.pageRequestId = Cloudcommand.runGet(SCHEDULE_API, params, (_id, body, _extra, cancelled) => {
       if (cancelled) return;
       this.pageRequestId = undefined;
-      const reply = decodeBody(body, SupplementaryFoodScheduleRes.fromJson);
+      const reply = parseReply(body, SupplementaryFoodScheduleRes.fromJson);
       if (reply) {
         const card = reply.scheduleCard;
         if (card?.timesList?.length) this.timelineCache.set(dayKey(date), new SupplementaryFoodMealTimesMix(card.tips, card.timesList));
@@ -62,7 +62,7 @@ export class SupplementFoodController {
     }
     const id = Cloudcommand.runGet(RECIPE_LIST_API, { startMonth: startMonth ?? null, endMonth: endMonth ?? null }, (requestId, body, _extra, cancelled) => {
       if (cancelled) return;
-      const reply = decodeBody(body, SupplementaryFoodRecipeListRes.fromJson);
+      const reply = parseReply(body, SupplementaryFoodRecipeListRes.fromJson);
       if (reply?.recipeList) this.recipeCache.set(index, reply.recipeList);
       if (requestId !== this.recipeRequestId) return;
       this.recipeRequestId = undefined;
@@ -79,7 +79,7 @@ export class SupplementFoodController {
     }
     this.dayRequestId = Cloudcommand.runGet(SCHEDULE_DAY_API, { bid: bid ?? null, date }, (requestId, body, _extra, cancelled) => {
       if (cancelled) return;
-      const reply = decodeBody(body, SupplementaryFoodScheduleDateRes.fromJson);
+      const reply = parseReply(body, SupplementaryFoodScheduleDateRes.fromJson);
       const tracked = requestId === this.dayRequestId;
       if (reply) {
         const schedule = reply.scheduleCard;

@@ -3,7 +3,7 @@ import type { FileItem } from '../../frame/imageloader/fileItem.ts';
 import { QoImageView } from '../../frame/qoimageview/qoImageView.tsx';
 import { ScreenUtils } from '../../frame/screenUtils.ts';
 import { Platform } from '../../platform/device/platform.ts';
-import { QoColors } from '../../shell/qoColors.ts';
+import { QoColors } from '../../common/qoColors.ts';
 import { AssetImage } from '../../view/assetImage.tsx';
 
 /** The screen width in logical pixels. */

@@ -1,6 +1,6 @@
 import type { MoreItem, StringItem } from '../../basemodel/baseItem.ts';
 import { LogEvent } from '../../frame/logevent/logEvent.ts';
-import { QoColors } from '../../shell/qoColors.ts';
+import { QoColors } from '../../common/qoColors.ts';
 import type { BabyAgeItem, SupplementaryFoodArticleItem, SupplementaryFoodRecipeItem, SupplementaryFoodThingItem, SupplementFoodArticleTitleItem } from '../model/supplementFoodItems.ts';
 import type { SupplementaryFoodRecipeCategory } from '../model/supplementaryFoodRecords.ts';
 import { CALENDAR_LOG_EVENT, CALENDAR_PAGE, openAndLogClick } from '../supplementFoodLog.ts';

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { FileItem } from '../../frame/imageloader/fileItem.ts';
-import { ThemeHelper } from '../../shell/themeHelper.ts';
-import { QoColors } from '../../shell/qoColors.ts';
+import { ThemeHelper } from '../../common/themeHelper.ts';
+import { QoColors } from '../../common/qoColors.ts';
 import type { SupplementaryFoodMeal, SupplementaryFoodMealTimes } from '../model/supplementaryFoodRecords.ts';
 import { openAndLogClick } from '../supplementFoodLog.ts';
 import { boldOnIOS, lines, oneLine, Picture, screenWidth, Tags, Tappable } from './calendarParts.tsx';

@@ -1,5 +1,5 @@
 import { ScreenUtils } from '../../frame/screenUtils.ts';
-import { QoColors } from '../../shell/qoColors.ts';
+import { QoColors } from '../../common/qoColors.ts';
 
 const RING_RADIUS = 2.5;
 const RING_STROKE = 1;
