@@ -136,8 +136,8 @@ export function SupplementFoodGoodTitle({ item }: { item: StringItem }) {
 /** A price in fen as this section writes it: 1200 → "12", 1250 → "12.5", 5 → "0.05"; none → "". */
 export function thingPriceText(pricePro: number | undefined): string {
   if (pricePro === undefined) return '';
-  // The shortest decimal that reads back as the same value.
-  return pricePro % 100 === 0 ? String(pricePro / 100) : String(pricePro / 100);
+  // A number's own text is the shortest decimal that reads back as the same value; whole yuan have no point.
+  return String(pricePro / 100);
 }
 
 export function SupplementFoodGoodItemView({ item }: { item: SupplementaryFoodThingItem }) {
