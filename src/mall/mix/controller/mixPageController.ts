@@ -2,7 +2,7 @@ import type { BaseItem } from '../../../basemodel/baseItem.ts';
 import { decodeBody } from '../../../basemodel/decodeReply.ts';
 import { Cloudcommand } from '../../../frame/cloudcommand.ts';
 import { Utils } from '../../../utils/utils.ts';
-import { NETWORK_ERROR_TOAST } from '../mixLog.ts';
+import { NETWORK_ERROR_TOAST } from '../mixConstants.ts';
 import { ItemMixSelectGoodListRes } from '../model/itemMixSelectGoodListRes.ts';
 import { ItemMixWithRecommendRes } from '../model/itemMixWithRecommendRes.ts';
 import { ItemGoodModel, ItemGoodModels } from '../model/mixModels.ts';

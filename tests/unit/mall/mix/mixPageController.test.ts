@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Cloudcommand } from '../../../src/frame/cloudcommand.ts';
-import { MixPageController, type MixGoodsSheetView, type MixPageView } from '../../../src/mall/mix/controller/mixPageController.ts';
-import type { ItemMixWithRecommendRes } from '../../../src/mall/mix/model/itemMixWithRecommendRes.ts';
-import { StringItem } from '../../../src/basemodel/baseItem.ts';
-import { Toast } from '../../../src/platform/ui/toast.tsx';
-import { FakeHost } from '../support/fakeHost.ts';
+import { Cloudcommand } from '../../../../src/frame/cloudcommand.ts';
+import { MixPageController, type MixGoodsSheetView, type MixPageView } from '../../../../src/mall/mix/controller/mixPageController.ts';
+import type { ItemMixWithRecommendRes } from '../../../../src/mall/mix/model/itemMixWithRecommendRes.ts';
+import { StringItem } from '../../../../src/basemodel/baseItem.ts';
+import { Toast } from '../../../../src/platform/ui/toast.tsx';
+import { FakeHost } from '../../support/fakeHost.ts';
 
 function pageView() {
   const calls: [string, ItemMixWithRecommendRes | null][] = [];
