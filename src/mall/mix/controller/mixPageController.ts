@@ -1,5 +1,5 @@
 import type { BaseItem } from '../../../basemodel/baseItem.ts';
-import { decodeBody } from '../../../basemodel/decodeReply.ts';
+import { parseReply } from '../../../basemodel/decodeReply.ts';
 import { Cloudcommand } from '../../../frame/cloudcommand.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { NETWORK_ERROR_TOAST } from '../mixConstants.ts';
@@ -36,7 +36,7 @@ export class MixPageController {
     this.homeRequestId = Cloudcommand.runGet(MIX_API, { mixId: mixId ?? 0, recommendOnly: onlyRecommend }, (id, body, _extra, cancelled) => {
       if (cancelled || id !== this.homeRequestId) return;
       this.homeRequestId = undefined;
-      const response = decodeBody(body, ItemMixWithRecommendRes.fromJson);
+      const response = parseReply(body, ItemMixWithRecommendRes.fromJson);
       if (onlyRecommend) page.loadMoreData(response);
       else page.showInitData(response);
     });
@@ -47,7 +47,7 @@ export class MixPageController {
     const key = mixId ?? 0;
     this.goodsRequestId = Cloudcommand.runGet(MIX_GOODS_API, { mixId: key }, (id, body, _extra, cancelled) => {
       if (cancelled) return;
-      const response = decodeBody(body, ItemMixSelectGoodListRes.fromJson);
+      const response = parseReply(body, ItemMixSelectGoodListRes.fromJson);
       const data = response?.isSuccess ? response.data : undefined;
       if (data?.items?.length) {
         this.goodsListMap.set(key, new ItemGoodModels(data.items.map((g) => new ItemGoodModel(g)), data.tipTitle, data.tipDescription));

@@ -1,5 +1,5 @@
 import { CommonRes } from '../../../basemodel/commonRes.ts';
-import { decodeBody } from '../../../basemodel/decodeReply.ts';
+import { parseReply } from '../../../basemodel/decodeReply.ts';
 import { LogEvent } from '../../../frame/logevent/logEvent.ts';
 import { PageContainer } from '../../../platform/bridge/pageContainer.ts';
 import { print } from '../../../platform/device/print.ts';
@@ -35,7 +35,7 @@ export function addToCart(notifier: MixBottomSheetChangeNotifier, showWaiting: S
     if (cancelled) return;
     close?.();
     close = undefined;
-    const reply = decodeBody(body, CommonRes.fromJson);
+    const reply = parseReply(body, CommonRes.fromJson);
     if (!reply?.isSuccess) {
       Utils.showToast(reply?.errorInfo || '加入购物车失败');
       return;
