@@ -1,6 +1,8 @@
+import { LogGroups, LogPages } from '../../common/routePageMap.ts';
+
 // Log names and texts that more than one view of the mix screen uses.
-export const MIX_LOG_EVENT = 'shoppingV3';
-export const MIX_LOG_PAGE = 'Mall_item_mix';
+export const MIX_LOG_EVENT = LogGroups.shopping;
+export const MIX_LOG_PAGE = LogPages.mallItemMix;
 /** `logExtInfo` of the buy sheet's events. */
 export const FLOAT_EXT = { Type1: 'Float' };
 
