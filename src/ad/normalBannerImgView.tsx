@@ -1,4 +1,4 @@
-import type { JSX } from 'preact';
+import type { CSSProperties } from 'preact';
 import { FileItem } from '../frame/imageloader/fileItem.ts';
 import { QoImageView } from '../frame/qoimageview/qoImageView.tsx';
 import { Utils } from '../utils/utils.ts';
@@ -19,7 +19,7 @@ const CORNER = 16;
 // The close square is small; its tap area reaches 44 × 44 into the picture.
 const HIT = 44;
 const SHADE = 'rgba(0, 0, 0, 0.149)';
-const bare: JSX.CSSProperties = { border: 0, margin: 0, padding: 0, background: 'none', font: 'inherit', color: 'inherit', cursor: 'pointer' };
+const bare: CSSProperties = { border: 0, margin: 0, padding: 0, background: 'none', font: 'inherit', color: 'inherit', cursor: 'pointer' };
 
 /** The banner's height at `width`: from the picture's own sizes, else `width` × `ratio`. */
 export function bannerHeight(banner: AdBanner, width: number, ratio: number): number {

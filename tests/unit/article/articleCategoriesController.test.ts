@@ -70,7 +70,7 @@ describe('ArticleCategoriesController: the category tree', () => {
   });
 
   it.each([
-    ['from 0 (the default)', {}, { type: 0, from: 0 }, 'article_categories_refresh_key_0', 'article_categories_0'],
+    ['from 0 (the default)', {} as { from?: number | null; cid?: number | null }, { type: 0, from: 0 }, 'article_categories_refresh_key_0', 'article_categories_0'],
     ['from 3 and cid 0', { from: 3, cid: 0 }, { type: 0, from: 3, categoryId: 0 }, 'article_categories_refresh_key_3', 'article_categories_3'],
     ['a negative from and cid', { from: -2, cid: -1 }, { type: 0 }, 'article_categories_refresh_key_-2', 'article_categories_-2'],
     ['a null from and cid', { from: null, cid: null }, { type: 0 }, 'article_categories_refresh_key_null', 'article_categories_null'],
