@@ -17,16 +17,9 @@ import { mount } from '../support/render.tsx';
 const articles = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ dnId: from + i, title: `文章${from + i}`, logTrackInfo: `a${from + i}` }));
 const page = (n: number, from = 0) => ArticleParentListRes.fromJson({ rc: 0, startId: from + n, startIndex: from + n, listId: 7, list: articles(n, from) });
 const start: ArticleListState = { loading: true, empty: false, error: false, hasMore: true, rows: [] };
-const tabs = (index = 0): TabIndexSource & { select(i: number): void } => {
+const tabs = (start = 0): TabIndexSource => {
   const listeners = new Set<() => void>();
-  return {
-    index,
-    addListener: (l) => (listeners.add(l), () => listeners.delete(l)),
-    select(i) {
-      this.index = i;
-      listeners.forEach((l) => l());
-    },
-  };
+  return { index: start, addListener: (l) => (listeners.add(l), () => listeners.delete(l)) };
 };
 const flush = async () => {
   await act(async () => {
