@@ -17,22 +17,6 @@ export function slotSpacing(index: number, count: number, spacing = TAB_SPACING)
 }
 
 /**
- * The left edge of every slot followed by the strip's width (n + 1 values).
- * Scrollable: each slot is its label plus its spacing twice (inside and
- * outside its box); fixed: equal shares of `barWidth`.
- */
-export function slotOffsets(labelWidths: readonly number[], scrollable: boolean, barWidth: number, spacing = TAB_SPACING): number[] {
-  const n = labelWidths.length;
-  const offsets = [0];
-  for (let i = 0; i < n; i++) {
-    const { left, right } = slotSpacing(i, n, spacing);
-    const width = scrollable ? labelWidths[i] + 2 * (left + right) : barWidth / n;
-    offsets.push(offsets[i] + width);
-  }
-  return offsets;
-}
-
-/**
  * The span under label `index`: its slot less the end tabs' extra outer
  * spacing, narrowed on both sides to the label's rendered width.
  */
@@ -54,11 +38,10 @@ export function underlineRect(span: { left: number; right: number }, barHeight: 
 }
 
 /** The scroll offset that centres tab `index` in a viewport, clamped to the scroll range; 0 when not scrollable. */
-export function centredScrollOffset(offsets: readonly number[], index: number, viewportWidth: number, scrollable: boolean, rtl = false): number {
+export function centredScrollOffset(offsets: readonly number[], index: number, viewportWidth: number, scrollable: boolean): number {
   if (!scrollable) return 0;
   const stripWidth = offsets[offsets.length - 1];
-  let centre = (offsets[index] + offsets[index + 1]) / 2;
-  if (rtl) centre = stripWidth - centre;
+  const centre = (offsets[index] + offsets[index + 1]) / 2;
   const max = Math.max(0, stripWidth - viewportWidth);
   return Math.min(max, Math.max(0, centre - viewportWidth / 2));
 }
