@@ -17,7 +17,7 @@ export function main(): void {
     const bridge = startBridge(window);
     PagePerformance.monitorFirstFrame();
     lockPortraitUp();
-    FarmMgr.getInstance();
+    void FarmMgr.instance;
     const root = document.getElementById('app');
     if (!root) throw new Error('module page has no #app element');
     render(<MyApp />, root);

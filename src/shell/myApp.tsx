@@ -20,7 +20,7 @@ export class MyApp extends Component {
   private readonly containerObserver: ContainerObserver = (op) => {
     if (op === ContainerOperation.Push) ThemeHelper.autoCheck();
   };
-  private removeRefreshFarm: (() => void) | undefined;
+  private removers: (() => void)[] = [];
 
   override componentWillMount(): void {
     ThemeHelper.autoCheck();
@@ -31,23 +31,25 @@ export class MyApp extends Component {
         ThemeHelper.resolveDarkParam(route.build({ pageName, params, uniqueId }), params),
       );
     }
-    containers.addLifecycleObserver(this.lifecycleObserver);
-    containers.addContainerObserver(this.containerObserver);
-    this.removeRefreshFarm = containers.addEventListener(REFRESH_FARM, onRefreshFarm);
+    this.removers = [
+      containers.addLifecycleObserver(this.lifecycleObserver),
+      containers.addContainerObserver(this.containerObserver),
+      containers.addEventListener(REFRESH_FARM, onRefreshFarm),
+    ];
   }
 
   override componentWillUnmount(): void {
-    const containers = PageContainer.instance;
-    containers.removeContainerObserver(this.containerObserver);
-    containers.removeLifecycleObserver(this.lifecycleObserver);
-    this.removeRefreshFarm?.();
-    this.removeRefreshFarm = undefined;
+    // Container observer first, then lifecycle, then the host event.
+    const [lifecycle, container, refreshFarm] = this.removers;
+    container?.();
+    lifecycle?.();
+    refreshFarm?.();
+    this.removers = [];
   }
 
   override render() {
-    const mode = ThemeHelper.themeMode;
     return (
-      <div class="app-root" style={{ position: 'fixed', inset: 0, colorScheme: mode === 'system' ? 'light dark' : mode }}>
+      <div class="app-root" style={{ position: 'fixed', inset: 0 }}>
         <ContainerStack background={<div class="app-home" style={{ position: 'absolute', inset: 0, background: Platform.isIOS ? 'transparent' : QoColors.bg_page }} />} />
       </div>
     );

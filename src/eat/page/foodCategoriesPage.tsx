@@ -109,7 +109,7 @@ export function FoodCategoryGridView({ rows }: { rows: FoodCategoryItem[] }) {
 
 /** The entry of the food library: the search entry and a grid of food categories. */
 export function FoodCategoriesPage() {
-  usePageTheme();
+  const colorScheme = usePageTheme();
   const close = useClosePage();
   const [state, setState] = useState<FoodCategoriesState>({ loading: true, error: false, rows: null });
   const controller = useMemo(() => new FoodStateController(), []);
@@ -129,7 +129,7 @@ export function FoodCategoriesPage() {
   else body = <FoodCategoryGridView rows={state.rows} />;
 
   return (
-    <div class="food-categories-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: QoColors.bg_page }}>
+    <div class="food-categories-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: QoColors.bg_page, colorScheme }}>
       {TitleBarFactory.build('能不能吃', TitleBarFactory.backIcon(), close)}
       <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
     </div>

@@ -128,7 +128,7 @@ interface FoodTagListState {
 
 /** The foods of one category, 20 at a time, with the eating status per age group. */
 export function FoodTagListPage({ params }: { params: Record<string, unknown> | null }) {
-  usePageTheme();
+  const colorScheme = usePageTheme();
   const close = useClosePage();
   const [{ title, categoryId }] = useState(() => ({
     title: (params?.title as string | undefined) ?? '',
@@ -181,7 +181,7 @@ export function FoodTagListPage({ params }: { params: Record<string, unknown> | 
     </div>
   );
   return (
-    <div class="food-tag-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: QoColors.bg_page }}>
+    <div class="food-tag-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: QoColors.bg_page, colorScheme }}>
       {TitleBarFactory.build(title, TitleBarFactory.backIcon(), close, { right: search })}
       <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
     </div>

@@ -28,7 +28,7 @@ describe('FarmMgr on Android', () => {
       farms: [row(1, farm(1, 'http://old')), row(2, farm(20, 'http://two')), row(1, farm(1, 'http://new'))],
       fileTypes: [jpg(2001), jpg(1004)],
     });
-    const mgr = FarmMgr.getInstance();
+    const mgr = FarmMgr.instance;
     expect(mgr.getFarm(1)).toBeUndefined();
     await vi.waitFor(() => expect(mgr.getFarm(1)?.url).toBe('http://new'));
     expect(mgr.getFarm(2)?.id).toBe(20);
@@ -40,7 +40,7 @@ describe('FarmMgr on Android', () => {
 
   it('an id missing from a filled map gives nothing and starts no reload', async () => {
     await writeFarmDatabase(device.fs, 'android', { farms: [row(1, farm(1, 'http://a'))], fileTypes: [jpg(2001)] });
-    const mgr = FarmMgr.getInstance();
+    const mgr = FarmMgr.instance;
     await passEnded();
     const reload = vi.spyOn(mgr, 'queryFarmList');
     expect(mgr.getFarm(99)).toBeUndefined();
@@ -49,7 +49,7 @@ describe('FarmMgr on Android', () => {
   });
 
   it('a missing database is printed, and a later lookup opens it once the host has written it', async () => {
-    const mgr = FarmMgr.getInstance();
+    const mgr = FarmMgr.instance;
     await passEnded();
     expect(log.mock.calls.some((c) => String(c[0]).includes('cannot open the farm database'))).toBe(true);
     expect(mgr.getFarm(1)).toBeUndefined();
@@ -67,7 +67,7 @@ describe('FarmMgr on Android', () => {
     ['a key that is not an integer', row('six', farm(6, 'http://six')), JsonTypeError],
   ])('a bad row (%s) stops the load; rows before it and earlier entries stay', async (_, bad, error) => {
     await writeFarmDatabase(device.fs, 'android', { farms: [row(1, farm(1, 'http://a'))], fileTypes: [jpg(2001)] });
-    const mgr = FarmMgr.getInstance();
+    const mgr = FarmMgr.instance;
     await passEnded();
     await writeFarmDatabase(device.fs, 'android', { farms: [row(5, farm(5, 'http://five')), bad, row(7, farm(7, 'http://seven'))], fileTypes: [jpg(2001)] });
     await expect(mgr.refreshMemoryCache()).rejects.toBeInstanceOf(error);
@@ -78,7 +78,7 @@ describe('FarmMgr on Android', () => {
 
   it('"refreshFarm" reloads the farms the host wrote since and empties the decoded-image cache', async () => {
     await writeFarmDatabase(device.fs, 'android', { farms: [row(1, farm(1, 'http://a'))], fileTypes: [jpg(2001)] });
-    const mgr = FarmMgr.getInstance();
+    const mgr = FarmMgr.instance;
     await passEnded();
     ImageCache.instance.putIfAbsent('picture', () => new ImageStreamCompleter());
     await writeFarmDatabase(device.fs, 'android', { farms: [row(3, farm(3, 'http://three'))], fileTypes: [jpg(2001)] });
@@ -106,7 +106,7 @@ describe('FarmMgr on iOS', () => {
       farms: [row(4, { objectId: 4, url: 'http://four', fileScope: 1, cacheType: 0 }), row(8, { id: 8, url: 'http://eight', fileScope: 1, cacheType: 0 })],
       fileTypes: [jpg(2001)],
     });
-    const mgr = FarmMgr.getInstance();
+    const mgr = FarmMgr.instance;
     await vi.waitFor(() => expect(mgr.getFarm(4)?.id).toBe(4));
     expect(mgr.getFarm(8)?.url).toBe('http://eight');
     expect(mgr.getFarm(8)?.id).toBeUndefined();
@@ -116,7 +116,7 @@ describe('FarmMgr on iOS', () => {
 
   it('does not read the Android database', async () => {
     await writeFarmDatabase(device.fs, 'android', { farms: [row(1, farm(1, 'http://a'))], fileTypes: [jpg(2001)] });
-    FarmMgr.getInstance();
+    void FarmMgr.instance;
     await passEnded();
     expect(FarmMgr.instance.getFarm(1)).toBeUndefined();
   });
@@ -127,7 +127,7 @@ describe('FarmMgr elsewhere', () => {
     const device = await useTestDevice('other');
     const open = vi.fn();
     SqlitePort.setForTest({ openReadOnly: open });
-    FarmMgr.getInstance();
+    void FarmMgr.instance;
     await passEnded();
     expect(FarmMgr.instance.getFarm(1)).toBeUndefined();
     expect(open).not.toHaveBeenCalled();
