@@ -1,0 +1,11 @@
+import type { AdTrackApi } from '../basemodel/adTrackApi.ts';
+import { LogEvent } from '../frame/logevent/logEvent.ts';
+
+export const ARTICLE_LOG_EVENT = 'ParentingV3';
+export const ARTICLE_PAGE = 'Lib_Article_Main_Pager';
+
+export const logArticleView = (logTrackInfo: string | null | undefined, adTrackApiList?: AdTrackApi[] | null) =>
+  void LogEvent.logViewEvent(ARTICLE_LOG_EVENT, ARTICLE_PAGE, logTrackInfo, { adTrackApiList });
+
+export const logArticleClick = (logTrackInfo: string | null | undefined, adTrackApiList?: AdTrackApi[] | null) =>
+  void LogEvent.logClickEvent(ARTICLE_LOG_EVENT, ARTICLE_PAGE, logTrackInfo, { adTrackApiList });
