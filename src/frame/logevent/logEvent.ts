@@ -1,4 +1,5 @@
 import type { AdTrackApi } from '../../basemodel/adTrackApi.ts';
+import { writeJson } from '../../platform/device/jsonWriter.ts';
 import { frameChannel } from '../channels.ts';
 
 export interface LogOptions {
@@ -20,7 +21,7 @@ export const LogEvent = {
       bhv,
       logTrackInfo: logTrackInfo ?? '',
       logExtInfo: options.logExtInfo ?? {},
-      adTrackApiList: list && list.length > 0 ? JSON.stringify(list.map((t) => t.toJson())) : '',
+      adTrackApiList: list && list.length > 0 ? writeJson(list.map((t) => t.toJson())) : '',
     });
   },
 
