@@ -3,7 +3,7 @@ import { callRouter, CHANNELS } from './channels.ts';
 import { DatePickerDialogs } from './datePickerDialogs.ts';
 import { HostFarm } from './farm/hostFarm.ts';
 import { toFault, type Fault } from './faults.ts';
-import { HostBridge } from './hostBridge.ts';
+import { ModuleLink } from './moduleLink.ts';
 import type { JsonMap } from './json.ts';
 import { adMgrChannel } from './methods/adMgr.ts';
 import { containerChannel } from './methods/container.ts';
@@ -13,7 +13,9 @@ import { messageLooperChannel, type LooperMessage } from './methods/messageLoope
 import { Navigation } from './navigation.ts';
 import { Plists } from './plists.ts';
 import type { AppState } from './protocol.ts';
+import { ReplyOrder } from './replyOrder.ts';
 import type { RequestEntry } from './requests.ts';
+import { resetBackendState, sessionId } from './session.ts';
 import { themeParams, type Platform, type ThemeMode } from './settings.ts';
 import { LogStore, Store } from './store.ts';
 
@@ -34,8 +36,11 @@ export class DevHost {
   readonly adCloseList: AdCloseList;
   readonly plists: Plists;
   readonly navigation: Navigation;
-  readonly bridge: HostBridge;
+  readonly bridge: ModuleLink;
   readonly farm = new HostFarm(() => this.platform.get());
+  readonly replyOrder = new ReplyOrder();
+  /** Names this browser profile's state in the mock backend. */
+  readonly sessionId: string;
 
   constructor(
     private readonly hostWindow: Window,
@@ -43,11 +48,13 @@ export class DevHost {
     private readonly modulePage: string = DEFAULT_MODULE_PAGE,
   ) {
     const storage = hostWindow.localStorage;
+    this.sessionId = sessionId(storage);
     this.adCloseList = new AdCloseList(storage);
     this.plists = new Plists(storage, () => this.platform.get());
     this.navigation = new Navigation(
       (message) => this.bridge.send(message),
       () => this.currentThemeParams(),
+      () => ({ platform: this.platform.get(), sendHostEvent: (name, args) => this.sendHostEvent(name, args) }),
     );
     const router = callRouter({
       [CHANNELS.frame]: frameChannel(this),
@@ -56,7 +63,7 @@ export class DevHost {
       [CHANNELS.messageLooper]: messageLooperChannel(this.messages),
       [CHANNELS.container]: containerChannel(this.navigation, () => this.platform.get()),
     });
-    this.bridge = new HostBridge(router, () => this.forgetModulePage(), hostWindow);
+    this.bridge = new ModuleLink(router, () => this.forgetModulePage(), hostWindow);
     void this.loadModule();
   }
 
@@ -115,6 +122,13 @@ export class DevHost {
     if (fault) next[api] = toFault(fault);
     else delete next[api];
     this.faults.set(next);
+  }
+
+  /** Starts the session over: the backend forgets its plan and cart, the host its ad close list and plists. */
+  async resetSession(): Promise<void> {
+    this.adCloseList.clear();
+    this.plists.clear();
+    await resetBackendState(this.sessionId);
   }
 
   private forgetModulePage(): void {

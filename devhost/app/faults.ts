@@ -2,7 +2,7 @@ import { isJsonMap } from './json.ts';
 
 // Faults a person injects into the replies of one API path.
 
-export type FaultKind = 'none' | 'error' | 'nullBody' | 'invalidJson' | 'wrongType';
+export type FaultKind = 'none' | 'error' | 'nullBody' | 'invalidJson' | 'wrongType' | 'reorder';
 
 export const FAULT_KINDS: ReadonlyArray<{ kind: FaultKind; label: string }> = [
   { kind: 'none', label: 'no fault (delay only)' },
@@ -10,6 +10,7 @@ export const FAULT_KINDS: ReadonlyArray<{ kind: FaultKind; label: string }> = [
   { kind: 'nullBody', label: 'null body' },
   { kind: 'invalidJson', label: 'invalid JSON' },
   { kind: 'wrongType', label: 'wrong type ("rc" as text)' },
+  { kind: 'reorder', label: 'reorder replies (a later request overtakes)' },
 ];
 
 export interface Fault {
@@ -26,6 +27,7 @@ export const INVALID_JSON_BODY = '{not json';
 export function applyFault(kind: FaultKind, real: Outcome): Outcome {
   switch (kind) {
     case 'none':
+    case 'reorder':
       return real;
     case 'error':
       return { error: { code: 'injectedFault', message: 'channel error injected by the dev host' } };

@@ -95,13 +95,10 @@ export class FarmMgr {
     void this.initDB();
   }
 
-  static getInstance(): FarmMgr {
+  /** Made on first use; making it starts reading the farm database. */
+  static get instance(): FarmMgr {
     FarmMgr.current ??= new FarmMgr();
     return FarmMgr.current;
-  }
-
-  static get instance(): FarmMgr {
-    return FarmMgr.getInstance();
   }
 
   /** Test hook: forget the registry; the next access opens the database again. */

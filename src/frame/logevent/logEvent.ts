@@ -1,9 +1,13 @@
-import type { AdTrackApi } from '../../basemodel/adTrackApi.ts';
 import { writeJson } from '../../platform/device/jsonWriter.ts';
 import { frameChannel } from '../channels.ts';
 
+/** A tracking endpoint as the log sends it on (the shared models' `AdTrackApi`). */
+export interface TrackApiJson {
+  toJson(): Record<string, unknown>;
+}
+
 export interface LogOptions {
-  adTrackApiList?: AdTrackApi[] | null;
+  adTrackApiList?: TrackApiJson[] | null;
   logExtInfo?: Record<string, string> | null;
 }
 

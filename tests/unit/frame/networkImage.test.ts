@@ -177,8 +177,7 @@ describe('NetworkImage', () => {
       const source = new NetworkImage(URL_A, CACHE_A, 10, 10);
       const completer = source.resolve();
       const listener = { onImage: vi.fn() };
-      completer.addListener(listener);
-      completer.removeListener(listener);
+      completer.addListener(listener)();
       source.destroy();
       await vi.waitFor(() => expect(ImageCache.instance.containsKey(source.cacheKey)).toBe(false));
       expect(listener.onImage).not.toHaveBeenCalled();

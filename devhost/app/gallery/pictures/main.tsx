@@ -29,7 +29,7 @@ async function writeLocalPicture(): Promise<void> {
 }
 
 const bridge = startBridge(window);
-FarmMgr.getInstance();
+void FarmMgr.instance;
 PageContainer.instance.addEventListener(REFRESH_FARM, onRefreshFarm);
 PageContainer.instance.registerPageBuilder(GALLERY_ROUTE, () => <Gallery />);
 PageContainer.instance.registerPageBuilder(BENCH_ROUTE, () => <BenchScreen />);
