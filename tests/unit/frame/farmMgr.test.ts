@@ -35,7 +35,7 @@ describe('FarmMgr on Android', () => {
     await vi.waitFor(() => expect(mgr.getFarm(1)?.url).toBe('http://new'));
     expect(mgr.getFarm(2)?.id).toBe(20);
     expect(mgr.getFarm(2)?.cacheSizeList?.[0]?.size).toBe(640);
-    expect(mgr.getFileTypeByType(2001)?.thumbExt).toBe('.jpg');
+    await vi.waitFor(() => expect(mgr.getFileTypeByType(2001)?.thumbExt).toBe('.jpg'));
     expect(log).toHaveBeenCalledWith('farmList Size: 2');
     expect(log).toHaveBeenCalledWith('fileTypeList Size: 2');
   });
