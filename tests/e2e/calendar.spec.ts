@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { openDevHost } from './support/devhost.ts';
+import { moduleFrame, openDevHost } from './support/devhost.ts';
 
 const SHOTS = 'tests/e2e/screenshots';
 const CALENDAR = 'flutter://parent/supplement_food_calendar';
@@ -22,7 +22,8 @@ async function openCalendar(page: Page, bid: number | null, { theme = 'light', p
     window.devhost.setPlatform(p as 'android' | 'ios');
   }, [theme, platform]);
   await page.evaluate(([route, b]) => window.devhost.launch(route as string, b === null ? {} : { bid: b as number }), [CALENDAR, bid] as const);
-  await expect(top(page).locator('.title-bar-title')).toHaveText('宝宝辅食');
+  // The first open of a fresh dev host compiles the screen's code.
+  await expect(top(page).locator('.title-bar-title')).toHaveText('宝宝辅食', { timeout: 15_000 });
 }
 
 const events = (page: Page, bhv: string) =>
@@ -51,8 +52,9 @@ test('a baby with a plan: today selected fourth from the left, its meal times on
   await expect(card.locator('.timeline-line').last().locator('.timeline-down')).toHaveCount(0);
   await expect(card.locator('.timeline-line').nth(1).locator('.timeline-up, .timeline-down')).toHaveCount(2);
 
+  // Seven meals: logged on the day's first display and again as the card is reported in sight.
   const mealViews = async () => (await events(page, 'View')).filter((e) => String(e.logTrackInfo).startsWith('supplement_meal:101:10:'));
-  await expect.poll(async () => (await mealViews()).length).toBe(8);
+  await expect.poll(async () => (await mealViews()).length).toBe(14);
   const first = (await mealViews())[0];
   expect(first).toMatchObject({ event: 'ParentingV3', logTrackInfo: 'supplement_meal:101:10:1:1' });
   expect(JSON.parse(first.adTrackApiList as string)[0]).toMatchObject({ id: 990 });
@@ -67,7 +69,7 @@ test('a baby with a plan: today selected fourth from the left, its meal times on
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(async () => (await events(page, 'View')).some((e) => String(e.logTrackInfo).startsWith('supplement_thing:'))).toBe(true);
   await list.evaluate((el) => el.scrollTo(0, 0));
-  await expect.poll(async () => (await mealViews()).length).toBe(16);
+  await expect.poll(async () => (await mealViews()).length).toBe(21);
 });
 
 test('tapping another day loads and shows its meals; tapping the selected one sends nothing', async ({ page }) => {
@@ -117,6 +119,24 @@ test('a fling runs on and the strip settles on a whole cell; the tap that ends a
   await expect.poll(() => stripOffset(page)).toBeCloseTo(settled, 1);
 });
 
+/** Starts timing the "日历生成中" dialog in the module; the answer is how long it was up. */
+async function watchGenerating(page: Page): Promise<() => Promise<number>> {
+  const frame = await moduleFrame(page);
+  await frame.evaluate(() => {
+    const w = window as any;
+    w.__generating = [];
+    new MutationObserver(() => {
+      const on = document.querySelector('.calendar-generating') !== null;
+      if ((w.__generating.at(-1)?.on ?? false) !== on) w.__generating.push({ on, at: performance.now() });
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    frame.evaluate(() => {
+      const [open, closed] = (window as any).__generating;
+      return closed.at - open.at;
+    });
+}
+
 async function startPlanWithHostPicker(page: Page, daysBack: number) {
   await top(page).locator('.calendar-start-button').click();
   const dialog = page.getByRole('dialog', { name: 'Date picker' });
@@ -135,13 +155,14 @@ test('starting a plan through the host picker: "日历生成中", the home refre
   await expect.poll(async () => (await events(page, 'View')).find((e) => e.logTrackInfo === 'supplement_schedule:102:new')?.logExtInfo).toEqual({ Type1: 'button', Id1: 'start' });
   await shoot(page, 'calendar-start-android-light');
 
+  const shown = await watchGenerating(page);
   await startPlanWithHostPicker(page, 3);
   await expect(phone(page).locator('.calendar-generating')).toContainText('日历生成中');
   await shoot(page, 'calendar-generating-android-light');
-  const generating = Date.now();
   await expect(phone(page).locator('.calendar-generating')).toHaveCount(0);
-  // The mock backend answers at once; the dialog stays up its minimum.
-  expect(Date.now() - generating).toBeGreaterThan(500);
+  // A reply within 200 ms keeps the dialog up to 1000 ms after it opened.
+  const [add] = await page.evaluate(() => window.devhost.requests().filter((r) => r.api === '/parenting/supplementary/schedule/record/add'));
+  if (add.durationMs! < 150) expect(await shown()).toBeGreaterThan(950);
   await expect(card.locator('.calendar-day')).toHaveCount(28);
   await expect(card.locator('.calendar-day.today')).toHaveClass(/selected/);
   await expect(card.locator('.day-tips')).toHaveText(/^第4天：/);
@@ -150,6 +171,20 @@ test('starting a plan through the host picker: "日历生成中", the home refre
   expect(await requests(page, '/parenting/supplementary/schedule/record/add')).toEqual([{ bid: 102, date: midnight(-3) }]);
   expect(await page.evaluate(() => window.devhost.messages().map((m) => [m.what, m.args]))).toEqual([['refresh_parent_home', { bid: '102' }]]);
   expect((await requests(page, DAY_API)).at(-1)).toMatchObject({ bid: 102 });
+});
+
+test('a start reply after 200 ms closes the dialog as it arrives', async ({ page }) => {
+  await openCalendar(page, 102);
+  await page.evaluate(() => window.devhost.setFault('/parenting/supplementary/schedule/record/add', { kind: 'none', delayMs: 400 }));
+  const shown = await watchGenerating(page);
+  await startPlanWithHostPicker(page, 0);
+  await expect(top(page).locator('.day-tips')).toHaveText(/^第1天：/);
+  await expect(phone(page).locator('.calendar-generating')).toHaveCount(0);
+  // Closed with the reply: about as long as the request took, not held to a minimum.
+  const ms = await shown();
+  const [add] = await page.evaluate(() => window.devhost.requests().filter((r) => r.api === '/parenting/supplementary/schedule/record/add'));
+  expect(ms).toBeGreaterThanOrEqual(390);
+  expect(ms).toBeLessThan(add.durationMs! + 300);
 });
 
 test('when the host picker fails the module shows its own; cancelling starts nothing, confirming starts the plan', async ({ page }) => {
