@@ -21,6 +21,7 @@ export interface FrameWork {
 }
 
 const BUDGET_MS = 16.7;
+const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
 /**
  * Traces `run` and sums the renderer main thread's top-level tasks per frame,
@@ -29,7 +30,7 @@ const BUDGET_MS = 16.7;
  * frame cost, so an idle frame counts as almost nothing.
  */
 export async function measureFrameWork(browser: Browser, page: Page, run: () => Promise<void>): Promise<FrameWork> {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame'] });
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'] });
   await run();
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   const events = trace.traceEvents;
@@ -41,7 +42,8 @@ export async function measureFrameWork(browser: Browser, page: Page, run: () => 
   for (const e of starts) counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
   const thread = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
   const frameStarts = starts.filter((e) => `${e.pid}:${e.tid}` === thread).map((e) => e.ts).sort((a, b) => a - b);
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && `${e.pid}:${e.tid}` === thread);
+  // Top-level tasks of the thread's scheduler; what runs inside them is counted with them.
+  const tasks = events.filter((e) => TASKS.has(e.name) && e.ph === 'X' && `${e.pid}:${e.tid}` === thread);
   const work = frameStarts.slice(0, -1).map(() => 0);
   let f = 0;
   for (const task of tasks.sort((a, b) => a.ts - b.ts)) {

@@ -62,6 +62,8 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
   firstShow = true;
   private shown = true;
   private physics: PageSnapScrollPhysics;
+  // The shown day's height as laid out, kept for the loading box of the next day.
+  private readonly sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(([entry]) => (this.contentHeight = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height)) : undefined;
   private timePage: HTMLDivElement | null = null;
   private pendingViews: SupplementaryFoodMealTimes[] | undefined;
 
@@ -101,6 +103,7 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
     // Still shown while it goes: the start handler closes the dialog before it sees the cancel.
     if (this.openRequestId !== undefined) this.props.controller.cancel(this.openRequestId);
     this.shown = false;
+    this.sizes?.disconnect();
   }
 
   showDateTimeMeals(date: number): void {
@@ -131,7 +134,6 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
       logMealViews(this.pendingViews);
       this.pendingViews = undefined;
     }
-    if (this.timePage) this.contentHeight = this.timePage.offsetHeight;
   }
 
   private selectDay(day: Date): void {
@@ -248,7 +250,6 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
       );
     }
     const day = controller.getTimelineList(this.selected);
-    this.timePage = null;
     if (!day) {
       controller.requestSupplementTimeMeals(item.bid, this.selected, this.rebuild, this);
       return (
@@ -265,7 +266,10 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
     return (
       <div
         ref={(el) => {
+          if (el === this.timePage) return;
+          if (this.timePage) this.sizes?.unobserve(this.timePage);
           this.timePage = el;
+          if (el) this.sizes?.observe(el);
         }}
       >
         <SupplementFoodTimePage tips={day.tips} mealTimes={day.timesList} />
