@@ -66,7 +66,7 @@ function HotKeyChip({ hotKey, onClick }: { hotKey: LibSearchKey; onClick: () => 
   );
 }
 
-const sectionTitle = { fontSize: '14px', lineHeight: '20px', color: QoColors.text_normal } as const;
+const sectionTitle = () => ({ fontSize: '14px', lineHeight: '20px', color: QoColors.text_normal, margin: 0, fontWeight: 'normal' });
 
 /** Hot keywords and recent searches, shown while the page has no results. */
 export function MallSearchNormalBottomView({ onHotKeyClick, onHistoryClick, onHotKeyRequestCallback, searchType, searchHint, needRequest }: MallSearchNormalBottomViewProps) {
@@ -96,7 +96,7 @@ export function MallSearchNormalBottomView({ onHotKeyClick, onHistoryClick, onHo
       <div style={{ padding: '0 16px 16px' }}>
         {keys.length > 0 ? (
           <section class="hot-keys" aria-label={hotKeys.title}>
-            <h2 class="hot-keys-title" style={{ ...sectionTitle, margin: 0, padding: '16px 0 12px', fontWeight: 'normal' }}>
+            <h2 class="hot-keys-title" style={{ ...sectionTitle(), padding: '16px 0 12px' }}>
               {hotKeys.title}
             </h2>
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
@@ -109,7 +109,7 @@ export function MallSearchNormalBottomView({ onHotKeyClick, onHistoryClick, onHo
         {history && history.length > 0 ? (
           <section class="search-history" aria-label="最近搜索">
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: '12px' }}>
-              <h2 style={{ ...sectionTitle, margin: 0, fontWeight: 'normal' }}>最近搜索</h2>
+              <h2 style={sectionTitle()}>最近搜索</h2>
               <button
                 type="button"
                 class="search-history-delete"

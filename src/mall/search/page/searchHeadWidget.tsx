@@ -14,7 +14,7 @@ export const EMPTY_KEYWORD_TEXT = '请输入关键词搜索';
 export const focusDelayMs = () => (Platform.isIOS ? 550 : 200);
 
 const HEAD_HEIGHT = 44;
-const BLANK = <div style={{ width: '15px', flex: 'none' }} />;
+const blank = (key: string) => <div key={key} class="search-head-blank" style={{ width: '15px', flex: 'none' }} />;
 
 interface SearchHeadWidgetProps {
   onSearch: (keyword: string | null | undefined) => void;
@@ -47,7 +47,7 @@ export function SearchHeadWidget({ onSearch, searchEdtController, focusNode, sho
   };
   const ios = Platform.isIOS;
   const action = (label: string, onClick: () => void, cls: string) => (
-    <button type="button" class={cls} onClick={onClick} style={{ ...plainButton, flex: 'none', minWidth: '44px', height: `${HEAD_HEIGHT}px`, padding: '0 15px', fontSize: '16px', color: QoColors.text_primary, textAlign: 'center' }}>
+    <button key="action" type="button" class={cls} onClick={onClick} style={{ ...plainButton, flex: 'none', minWidth: '44px', height: `${HEAD_HEIGHT}px`, padding: '0 15px', fontSize: '16px', color: QoColors.text_primary, textAlign: 'center' }}>
       {label}
     </button>
   );
@@ -55,13 +55,13 @@ export function SearchHeadWidget({ onSearch, searchEdtController, focusNode, sho
   return (
     <div class="search-head" style={{ height: `${HEAD_HEIGHT}px`, flex: 'none', display: 'flex', alignItems: 'center', background: QoColors.bg_card_item }}>
       {!ios || showResult ? (
-        <button type="button" class="search-head-back" aria-label="返回" onClick={close} style={{ ...plainButton, flex: 'none', width: '44px', height: `${HEAD_HEIGHT}px`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button key="back" type="button" class="search-head-back" aria-label="返回" onClick={close} style={{ ...plainButton, flex: 'none', width: '44px', height: `${HEAD_HEIGHT}px`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <AssetImage path={themedAsset('images/ic_back_b_small.png')} width={14} height={14} />
         </button>
       ) : (
-        BLANK
+        blank('back')
       )}
-      <div class="search-box" style={{ flex: 1, minWidth: 0, height: '36px', borderRadius: '4px', background: QoColors.thumb_color, display: 'flex', alignItems: 'center', paddingLeft: '8px' }}>
+      <div key="box" class="search-box" style={{ flex: 1, minWidth: 0, height: '36px', borderRadius: '4px', background: QoColors.thumb_color, display: 'flex', alignItems: 'center', paddingLeft: '8px' }}>
         <AssetImage path="images/ic_search_tv_drawable.png" width={20} height={20} />
         <TextField
           class="search-field"
@@ -88,7 +88,7 @@ export function SearchHeadWidget({ onSearch, searchEdtController, focusNode, sho
           </button>
         ) : null}
       </div>
-      {ios ? (showResult ? BLANK : action('取消', close, 'search-head-cancel')) : action('搜索', () => doInnerSearch(searchEdtController.text), 'search-head-search')}
+      {ios ? (showResult ? blank('action') : action('取消', close, 'search-head-cancel')) : action('搜索', () => doInnerSearch(searchEdtController.text), 'search-head-search')}
     </div>
   );
 }
