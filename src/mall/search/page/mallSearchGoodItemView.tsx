@@ -2,9 +2,9 @@ import { LogEvent } from '../../../frame/logevent/logEvent.ts';
 import { QoImageView } from '../../../frame/qoimageview/qoImageView.tsx';
 import { PageContainer } from '../../../platform/bridge/pageContainer.ts';
 import { print } from '../../../platform/device/print.ts';
-import { QoColors } from '../../../shell/qoColors.ts';
+import { QoColors } from '../../../common/qoColors.ts';
 import { PriceUtil } from '../../../utils/priceUtil.ts';
-import { MALL_LOG_EVENT, MALL_SEARCH_PAGE } from '../mallSearchLog.ts';
+import { LogGroups, LogPages } from '../../../common/routePageMap.ts';
 import type { VMallRecommendItem } from '../model/vMallRecommendItem.ts';
 
 const GOODS_DETAIL = 'pav6url://mall/item/detail/new';
@@ -32,7 +32,7 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 
 export function openGoodsPage(item: VMallRecommendItem): void {
   const goods = item.goods;
-  void LogEvent.logClickEvent(MALL_LOG_EVENT, MALL_SEARCH_PAGE, goods.logTrackInfo);
+  void LogEvent.logClickEvent(LogGroups.shopping, LogPages.mallSearch, goods.logTrackInfo);
   const url = goods.custom === undefined ? undefined : GOODS_PAGE_BY_CUSTOM[goods.custom];
   if (!url) return;
   PageContainer.instance.openPage(url, { mall_numiid: String(goods.numIId ?? null) }).catch((e: unknown) => print(`opening ${url} failed:`, e));

@@ -3,16 +3,16 @@ import { LogEvent } from '../../../frame/logevent/logEvent.ts';
 import { LogStateWidget } from '../../../frame/logevent/logStateWidget.tsx';
 import { AppLifecycle } from '../../../platform/ui/appLifecycle.ts';
 import { Scrollable } from '../../../platform/ui/scrollable.tsx';
-import { cssColor, QoColors } from '../../../shell/qoColors.ts';
-import { ThemeHelper } from '../../../shell/themeHelper.ts';
+import { cssColor, QoColors } from '../../../common/qoColors.ts';
+import { ThemeHelper } from '../../../common/themeHelper.ts';
 import { AssetImage, themedAsset } from '../../../view/assetImage.tsx';
 import { NoSplashBehavior } from '../../../view/noSplashBehavior.ts';
 import { useLiveView } from '../../../view/useLiveView.ts';
 import { MallSearchStateController, type MallSearchNormalView } from '../controller/mallSearchStateController.ts';
-import { MALL_LOG_EVENT, MALL_SEARCH_PAGE } from '../mallSearchLog.ts';
+import { LogGroups, LogPages } from '../../../common/routePageMap.ts';
 import type { LibSearchKey } from '../model/mallSearchKeyListRes.ts';
 import type { SearchHint } from './searchHint.ts';
-import { plainButton } from './plainButton.ts';
+import { bareButton } from '../../../view/bareStyles.ts';
 
 const DEFAULT_HOT_TITLE = '优品热搜';
 const SEARCH_ICON = 'images/ic_search_tv_drawable.png';
@@ -37,14 +37,14 @@ function HotKeyChip({ hotKey, onClick }: { hotKey: LibSearchKey; onClick: () => 
   const highlighted = (hotKey.highlight ?? 0) !== 0;
   const color = themed(highlighted ? CHIP_HIGHLIGHT : CHIP_TEXT);
   return (
-    <LogStateWidget onVisible={() => void LogEvent.logViewEvent(MALL_LOG_EVENT, MALL_SEARCH_PAGE, hotKey.logTrackInfo, { adTrackApiList: hotKey.trackApiList })}>
+    <LogStateWidget onVisible={() => void LogEvent.logViewEvent(LogGroups.shopping, LogPages.mallSearch, hotKey.logTrackInfo, { adTrackApiList: hotKey.trackApiList })}>
       <button
         type="button"
         class="hot-key"
         data-highlight={highlighted ? 'true' : undefined}
         onClick={onClick}
         style={{
-          ...plainButton,
+          ...bareButton,
           boxSizing: 'border-box',
           height: '30px',
           maxWidth: '100%',
@@ -115,7 +115,7 @@ export function MallSearchNormalBottomView({ onHotKeyClick, onHistoryClick, onHo
                 class="search-history-delete"
                 aria-label="删除历史"
                 onClick={() => void controller.clearSearchHistory(view, searchType)}
-                style={{ ...plainButton, width: '44px', height: '44px', marginRight: '-12px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                style={{ ...bareButton, width: '44px', height: '44px', marginRight: '-12px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
               >
                 <AssetImage path={themedAsset('images/ic_search_del_history.png')} />
               </button>
@@ -126,7 +126,7 @@ export function MallSearchNormalBottomView({ onHotKeyClick, onHistoryClick, onHo
                 key={i}
                 class="search-history-row"
                 onClick={() => onHistoryClick(keyword)}
-                style={{ ...plainButton, display: 'flex', alignItems: 'center', width: '100%', height: '40px', gap: '8px' }}
+                style={{ ...bareButton, display: 'flex', alignItems: 'center', width: '100%', height: '40px', gap: '8px' }}
               >
                 <AssetImage path={SEARCH_ICON} width={20} height={20} />
                 <span style={{ flex: 1, minWidth: 0, fontSize: '15px', color: themed(HISTORY_TEXT), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{keyword}</span>

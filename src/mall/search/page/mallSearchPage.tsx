@@ -5,14 +5,13 @@ import { ChangeNotifierProvider } from '../../../platform/ui/changeNotifier.tsx'
 import { useKeyboardInset } from '../../../platform/ui/keyboardInset.ts';
 import { RefreshController } from '../../../platform/ui/refreshController.ts';
 import { FocusNode, TextEditingController } from '../../../platform/ui/textField.tsx';
-import { QoColors } from '../../../shell/qoColors.ts';
-import { usePageTheme } from '../../../shell/usePageTheme.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { EmptyType, EmptyView } from '../../../view/emptyView.tsx';
 import { LoadingView } from '../../../view/loadingView.tsx';
+import { PageSkeleton } from '../../../view/page/pageSkeleton.tsx';
 import { useLiveView } from '../../../view/useLiveView.ts';
 import { MallSearchStateController, type MallSearchPageView } from '../controller/mallSearchStateController.ts';
-import { MALL_LOG_EVENT, MALL_SEARCH_PAGE } from '../mallSearchLog.ts';
+import { LogGroups, LogPages } from '../../../common/routePageMap.ts';
 import type { LibSearchKey } from '../model/mallSearchKeyListRes.ts';
 import { initialSearchState, searchAnswered, searchStarted, type MallSearchViewState } from './mallSearchState.ts';
 import { MallSearchNormalBottomView } from './mallSearchNormalBottomView.tsx';
@@ -21,6 +20,8 @@ import { EMPTY_KEYWORD_TEXT, SearchHeadWidget } from './searchHeadWidget.tsx';
 import { SearchHint, searchHintScope } from './searchHint.ts';
 
 const NO_GOODS_TEXT = '暂时没有相关商品';
+// The document's title while the page is on top; the page shows none.
+const PAGE_TITLE = '商城搜索';
 /** The search type when the host passes no parameter map at all. */
 const TYPE_WITHOUT_PARAMS = 4;
 
@@ -44,7 +45,6 @@ interface SearchOptions {
 
 /** The mall search: hot keywords and recent searches, then a paged grid of goods. */
 export function MallSearchPage({ params }: { params: Record<string, unknown> | null }) {
-  const colorScheme = usePageTheme();
   const keyboard = useKeyboardInset();
   const [{ type, hint }] = useState(() => readSearchParams(params));
   const [searchHint] = useState(() => new SearchHint(hint));
@@ -90,7 +90,7 @@ export function MallSearchPage({ params }: { params: Record<string, unknown> | n
       Utils.showToast(EMPTY_KEYWORD_TEXT);
       return;
     }
-    void LogEvent.logEvent(MALL_LOG_EVENT, MALL_SEARCH_PAGE, 'Search', logTrackInfo, {
+    void LogEvent.logEvent(LogGroups.shopping, LogPages.mallSearch, 'Search', logTrackInfo, {
       logExtInfo: { Search_Mode: isHotKey ? 'Hot_Key' : 'Input', State: highLight ? '1' : '0', Key_Words: keyword, Type: String(type ?? null) },
     });
     void controller.addSearchHistory(keyword, type);
@@ -114,13 +114,13 @@ export function MallSearchPage({ params }: { params: Record<string, unknown> | n
   };
 
   const s = state.current;
-  let body;
-  if (s.loading) body = <LoadingView />;
-  else if (s.showResult && (s.error || s.empty)) body = s.error ? <EmptyView netError type={EmptyType.search} /> : <EmptyView text={NO_GOODS_TEXT} netError={false} type={EmptyType.search} />;
-  else if (s.showResult)
-    body = <MallSearchResultWidget rows={s.rows} onLoadMore={() => doSearchRequest(state.current.keyword ?? '', state.current.start, false)} refreshController={refreshController} hasMore={s.hasMore} />;
-  else
-    body = (
+  // Made inside the skeleton, after its theme check, and again on a theme change.
+  const body = () => {
+    if (s.loading) return <LoadingView />;
+    if (s.showResult && (s.error || s.empty)) return s.error ? <EmptyView netError type={EmptyType.search} /> : <EmptyView text={NO_GOODS_TEXT} netError={false} type={EmptyType.search} />;
+    if (s.showResult)
+      return <MallSearchResultWidget rows={s.rows} onLoadMore={() => doSearchRequest(state.current.keyword ?? '', state.current.start, false)} refreshController={refreshController} hasMore={s.hasMore} />;
+    return (
       <MallSearchNormalBottomView
         needRequest={s.needRequestHotKeys}
         onHotKeyRequestCallback={() => {
@@ -132,15 +132,22 @@ export function MallSearchPage({ params }: { params: Record<string, unknown> | n
         searchType={type}
       />
     );
+  };
 
   return (
     <ChangeNotifierProvider scope={searchHintScope} value={searchHint}>
-      <div class="mall-search-page" style={{ height: '100%', boxSizing: 'border-box', paddingBottom: `${keyboard}px`, display: 'flex', flexDirection: 'column', background: QoColors.bg_card_item, colorScheme }}>
-        <SearchHeadWidget onSearch={(keyword) => doSearch(keyword, false)} searchEdtController={textController} focusNode={focusNode} showResult={s.showResult || s.loading} />
-        <div class="mall-search-body" style={{ flex: 1, minHeight: 0 }}>
-          {body}
-        </div>
-      </div>
+      <PageSkeleton
+        class="mall-search-page"
+        title={PAGE_TITLE}
+        background="bg_card_item"
+        head={() => <SearchHeadWidget onSearch={(keyword) => doSearch(keyword, false)} searchEdtController={textController} focusNode={focusNode} showResult={s.showResult || s.loading} />}
+      >
+        {() => (
+          <div class="mall-search-body" style={{ height: '100%', boxSizing: 'border-box', paddingBottom: `${keyboard}px` }}>
+            {body()}
+          </div>
+        )}
+      </PageSkeleton>
     </ChangeNotifierProvider>
   );
 }

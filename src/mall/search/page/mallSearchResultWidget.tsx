@@ -7,7 +7,7 @@ import type { RefreshController } from '../../../platform/ui/refreshController.t
 import { RefreshList } from '../../../platform/ui/refreshList.tsx';
 import { LoadMoreFooter } from '../../../view/refresh/loadMoreFooter.tsx';
 import { RefreshHeader } from '../../../view/refresh/refreshHeader.tsx';
-import { MALL_LOG_EVENT, MALL_SEARCH_PAGE } from '../mallSearchLog.ts';
+import { LogGroups, LogPages } from '../../../common/routePageMap.ts';
 import { Couple, type VMallRecommendItem } from '../model/vMallRecommendItem.ts';
 import { MallSearchGoodItemView } from './mallSearchGoodItemView.tsx';
 import { CARD_GAP, MallSearchLineView } from './mallSearchLineView.tsx';
@@ -43,7 +43,7 @@ export function toCouples(rows: readonly VMallRecommendItem[], width: number): C
 
 function logLineViews(couple: Couple<ComponentChildren>): void {
   for (const good of [couple.leftGood, couple.rightGood]) {
-    if (good) void LogEvent.logViewEvent(MALL_LOG_EVENT, MALL_SEARCH_PAGE, good.logTrackInfo);
+    if (good) void LogEvent.logViewEvent(LogGroups.shopping, LogPages.mallSearch, good.logTrackInfo);
   }
 }
 

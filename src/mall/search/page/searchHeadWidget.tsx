@@ -3,10 +3,10 @@ import { Platform } from '../../../platform/device/platform.ts';
 import { useWatchNotifier } from '../../../platform/ui/changeNotifier.tsx';
 import { TextField, type FocusNode, type TextEditingController } from '../../../platform/ui/textField.tsx';
 import { useListenable } from '../../../platform/ui/changeNotifier.tsx';
-import { QoColors } from '../../../shell/qoColors.ts';
+import { QoColors } from '../../../common/qoColors.ts';
 import { AssetImage, themedAsset } from '../../../view/assetImage.tsx';
 import { useClosePage } from '../../../view/useClosePage.ts';
-import { plainButton } from './plainButton.ts';
+import { bareButton } from '../../../view/bareStyles.ts';
 import { searchHintScope } from './searchHint.ts';
 
 export const EMPTY_KEYWORD_TEXT = '请输入关键词搜索';
@@ -47,7 +47,7 @@ export function SearchHeadWidget({ onSearch, searchEdtController, focusNode, sho
   };
   const ios = Platform.isIOS;
   const action = (label: string, onClick: () => void, cls: string) => (
-    <button key="action" type="button" class={cls} onClick={onClick} style={{ ...plainButton, flex: 'none', minWidth: '44px', height: `${HEAD_HEIGHT}px`, padding: '0 15px', fontSize: '16px', color: QoColors.text_primary, textAlign: 'center' }}>
+    <button key="action" type="button" class={cls} onClick={onClick} style={{ ...bareButton, flex: 'none', minWidth: '44px', height: `${HEAD_HEIGHT}px`, padding: '0 15px', fontSize: '16px', color: QoColors.text_primary, textAlign: 'center' }}>
       {label}
     </button>
   );
@@ -55,7 +55,7 @@ export function SearchHeadWidget({ onSearch, searchEdtController, focusNode, sho
   return (
     <div class="search-head" style={{ height: `${HEAD_HEIGHT}px`, flex: 'none', display: 'flex', alignItems: 'center', background: QoColors.bg_card_item }}>
       {!ios || showResult ? (
-        <button key="back" type="button" class="search-head-back" aria-label="返回" onClick={close} style={{ ...plainButton, flex: 'none', width: '44px', height: `${HEAD_HEIGHT}px`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button key="back" type="button" class="search-head-back" aria-label="返回" onClick={close} style={{ ...bareButton, flex: 'none', width: '44px', height: `${HEAD_HEIGHT}px`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <AssetImage path={themedAsset('images/ic_back_b_small.png')} width={14} height={14} />
         </button>
       ) : (
@@ -82,7 +82,7 @@ export function SearchHeadWidget({ onSearch, searchEdtController, focusNode, sho
               searchEdtController.text = '';
               focusNode.requestFocus();
             }}
-            style={{ ...plainButton, flex: 'none', width: '34px', height: '34px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{ ...bareButton, flex: 'none', width: '34px', height: '34px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <AssetImage path={themedAsset('images/ic_search_clear.png')} width={34} height={34} />
           </button>
