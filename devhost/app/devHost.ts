@@ -2,12 +2,14 @@ import { AdCloseList } from './adCloseList.ts';
 import { callRouter, CHANNELS } from './channels.ts';
 import { DatePickerDialogs } from './datePickerDialogs.ts';
 import { HostFarm } from './farm/hostFarm.ts';
+import { BrowserStorage, DeviceStorage, STORAGE_MODES, type HostStorage, type StorageMode } from './farm/hostStorage.ts';
 import { toFault, type Fault } from './faults.ts';
 import { HostBridge } from './hostBridge.ts';
 import type { JsonMap } from './json.ts';
 import { adMgrChannel } from './methods/adMgr.ts';
 import { containerChannel } from './methods/container.ts';
 import { datePickerChannel } from './methods/datePicker.ts';
+import { deviceChannels } from './methods/device.ts';
 import { frameChannel, type EventEntry } from './methods/frame.ts';
 import { messageLooperChannel, type LooperMessage } from './methods/messageLooper.ts';
 import { Navigation } from './navigation.ts';
@@ -35,13 +37,23 @@ export class DevHost {
   readonly plists: Plists;
   readonly navigation: Navigation;
   readonly bridge: HostBridge;
-  readonly farm = new HostFarm(() => this.platform.get());
+  /** Real device folders over the files and sqlite channels, or the browser's storage of a first-version host. */
+  readonly storageMode: Store<StorageMode>;
+  readonly farm = new HostFarm(
+    () => this.platform.get(),
+    () => this.storage,
+  );
+  private storage: HostStorage;
+  private declaration: JsonMap | undefined;
 
   constructor(
     private readonly hostWindow: Window,
     /** Path of the module page on this origin. */
     private readonly modulePage: string = DEFAULT_MODULE_PAGE,
   ) {
+    const mode = new URLSearchParams(hostWindow.location.search).get('storage');
+    this.storageMode = new Store<StorageMode>(STORAGE_MODES.find((m) => m === mode) ?? 'device');
+    this.storage = this.makeStorage();
     const storage = hostWindow.localStorage;
     this.adCloseList = new AdCloseList(storage);
     this.plists = new Plists(storage, () => this.platform.get());
@@ -55,16 +67,25 @@ export class DevHost {
       [CHANNELS.datePicker]: datePickerChannel(this.dialogs),
       [CHANNELS.messageLooper]: messageLooperChannel(this.messages),
       [CHANNELS.container]: containerChannel(this.navigation, () => this.platform.get()),
+      ...deviceChannels(
+        () => this.storage,
+        () => this.declaration,
+      ),
     });
     this.bridge = new HostBridge(router, () => this.forgetModulePage(), hostWindow);
     void this.loadModule();
   }
 
+  private makeStorage(): HostStorage {
+    return this.storageMode.get() === 'device' ? new DeviceStorage(crypto.randomUUID()) : new BrowserStorage();
+  }
+
   /** Like the app, writes the farm database into the shared folders before the module starts. */
   private async loadModule(): Promise<void> {
     const platform = this.platform.get();
+    this.declaration = undefined;
     try {
-      await this.farm.writeDatabase(platform);
+      this.declaration = await this.farm.prepareDevice(platform);
     } catch (error) {
       console.error('dev host: farm database not written:', error);
     }
@@ -91,6 +112,13 @@ export class DevHost {
   setPlatform(platform: Platform): void {
     if (platform === this.platform.get()) return;
     this.platform.set(platform);
+    this.reloadModule();
+  }
+
+  setStorageMode(mode: StorageMode): void {
+    if (mode === this.storageMode.get()) return;
+    this.storageMode.set(mode);
+    this.storage = this.makeStorage();
     this.reloadModule();
   }
 

@@ -27,7 +27,8 @@ export interface Call {
   args: JsonMap;
 }
 
-export const PROTOCOL_VERSION = 1;
+/** The versions of the protocol this host speaks; a module of either is served. */
+export const PROTOCOL_VERSIONS: readonly unknown[] = [1, 2];
 
 export type ModuleMessage = { type: 'ready' } | ({ type: 'call' } & Call);
 
@@ -51,7 +52,7 @@ export function parseModuleMessage(data: unknown): ModuleMessage | Rejected {
   }
   if (!isJsonMap(message)) return { reason: 'not a JSON object' };
   if (message.type === 'ready') {
-    if (message.protocol !== PROTOCOL_VERSION) {
+    if (!PROTOCOL_VERSIONS.includes(message.protocol)) {
       return { reason: `unsupported protocol ${JSON.stringify(message.protocol)}` };
     }
     return { type: 'ready' };

@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { createServer as createViteServer } from 'vite';
 import { API_PREFIX, apiMiddleware } from './api/router.ts';
 import { apiRoutes } from './api/routes.ts';
-import { pictureFarmMounts } from './farm/mounts.ts';
+import { deviceMounts } from './device/deviceMounts.ts';
+import { openPictureFarm, pictureFarmMounts } from './farm/mounts.ts';
 import { htmlFileFor, PAGE_FILES, serveHtml } from './htmlPages.ts';
 
 // One process, one port: the dev host page, the module page and its sources
@@ -16,10 +17,13 @@ const withFixtures = process.env.DEVHOST_FIXTURES === '1';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, pathname: string) => Promise<void>;
 
+const farm = await openPictureFarm(`${root}devhost/data`, `http://${host}:${port}`);
+
 // Services of the server by path prefix, tried before the pages and Vite.
 const mounts: ReadonlyArray<{ prefix: string; handle: Handler }> = [
   { prefix: API_PREFIX, handle: apiMiddleware(apiRoutes) },
-  ...(await pictureFarmMounts(`${root}devhost/data`, `http://${host}:${port}`)),
+  ...pictureFarmMounts(farm),
+  ...deviceMounts((platform) => farm.database(platform)),
 ];
 
 const server = createHttpServer((req, res) => {

@@ -1,7 +1,7 @@
-// Wire messages of the host bridge, version 1. Every message is one JSON
+// Wire messages of the host bridge, version 2. Every message is one JSON
 // object sent as text.
 
-export const PROTOCOL_VERSION = 1;
+export const PROTOCOL_VERSION = 2;
 
 export interface ContainerSettings {
   uniqueId: string;

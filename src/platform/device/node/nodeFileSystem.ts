@@ -13,6 +13,10 @@ export class NodeFileSystem implements FileSystem {
     readonly directories: StandardDirectories,
   ) {}
 
+  async getDirectories(): Promise<StandardDirectories> {
+    return this.directories;
+  }
+
   /** A fresh, empty device under the machine's temporary folder. */
   static async inTempFolder(directories: Partial<StandardDirectories> = {}): Promise<NodeFileSystem> {
     const root = await mkdtemp(join(tmpdir(), 'kx-device-'));
