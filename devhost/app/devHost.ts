@@ -115,6 +115,11 @@ export class DevHost {
     this.reloadModule();
   }
 
+  /** Where the module reads shared files by URL, as the handshake declared it. */
+  get fileUrl(): string | undefined {
+    return typeof this.declaration?.fileUrl === 'string' ? this.declaration.fileUrl : undefined;
+  }
+
   setStorageMode(mode: StorageMode): void {
     if (mode === this.storageMode.get()) return;
     this.storageMode.set(mode);
