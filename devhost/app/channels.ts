@@ -1,4 +1,4 @@
-import { ChannelError, type CallHandler } from './hostBridge.ts';
+import { ChannelError, type CallHandler } from './moduleLink.ts';
 import type { ChannelMethods } from './methods/types.ts';
 
 export const CHANNELS = {

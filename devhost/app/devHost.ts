@@ -3,8 +3,8 @@ import { callRouter, CHANNELS } from './channels.ts';
 import { DatePickerDialogs } from './datePickerDialogs.ts';
 import { HostFarm } from './farm/hostFarm.ts';
 import { BrowserStorage, DeviceStorage, STORAGE_MODES, type HostStorage, type StorageMode } from './farm/hostStorage.ts';
-import { toFault, type Fault } from './faults.ts';
-import { HostBridge } from './hostBridge.ts';
+import { toFault, type Fault, type FaultMap } from './faults.ts';
+import { ModuleLink } from './moduleLink.ts';
 import type { JsonMap } from './json.ts';
 import { adMgrChannel } from './methods/adMgr.ts';
 import { containerChannel } from './methods/container.ts';
@@ -15,7 +15,9 @@ import { messageLooperChannel, type LooperMessage } from './methods/messageLoope
 import { Navigation } from './navigation.ts';
 import { Plists } from './plists.ts';
 import type { AppState } from './protocol.ts';
+import { ReplyOrder } from './replyOrder.ts';
 import type { RequestEntry } from './requests.ts';
+import { resetBackendState, sessionId } from './session.ts';
 import { themeParams, type Platform, type ThemeMode } from './settings.ts';
 import { LogStore, Store } from './store.ts';
 
@@ -28,7 +30,7 @@ export class DevHost {
   readonly theme = new Store<ThemeMode>('light');
   /** The module page the phone shows (none until the farm database is written); a new `load` number reloads it. */
   readonly moduleFrame = new Store<{ load: number; url: string | undefined }>({ load: 0, url: undefined });
-  readonly faults = new Store<Readonly<Record<string, Fault>>>({});
+  readonly faults = new Store<FaultMap>({});
   readonly events = new LogStore<EventEntry>();
   readonly requests = new LogStore<RequestEntry>();
   readonly messages = new LogStore<LooperMessage>();
@@ -36,13 +38,16 @@ export class DevHost {
   readonly adCloseList: AdCloseList;
   readonly plists: Plists;
   readonly navigation: Navigation;
-  readonly bridge: HostBridge;
+  readonly bridge: ModuleLink;
   /** Real device folders over the files and sqlite channels, or the browser's storage of a first-version host. */
   readonly storageMode: Store<StorageMode>;
   readonly farm = new HostFarm(
     () => this.platform.get(),
     () => this.storage,
   );
+  readonly replyOrder = new ReplyOrder();
+  /** Names this browser profile's state in the mock backend. */
+  readonly sessionId: string;
   private storage: HostStorage;
   private declaration: JsonMap | undefined;
 
@@ -55,11 +60,13 @@ export class DevHost {
     this.storageMode = new Store<StorageMode>(STORAGE_MODES.find((m) => m === mode) ?? 'device');
     this.storage = this.makeStorage();
     const storage = hostWindow.localStorage;
+    this.sessionId = sessionId(storage);
     this.adCloseList = new AdCloseList(storage);
     this.plists = new Plists(storage, () => this.platform.get());
     this.navigation = new Navigation(
       (message) => this.bridge.send(message),
       () => this.currentThemeParams(),
+      () => ({ platform: this.platform.get(), sendHostEvent: (name, args) => this.sendHostEvent(name, args) }),
     );
     const router = callRouter({
       [CHANNELS.frame]: frameChannel(this),
@@ -72,7 +79,7 @@ export class DevHost {
         () => this.declaration,
       ),
     });
-    this.bridge = new HostBridge(router, () => this.forgetModulePage(), hostWindow);
+    this.bridge = new ModuleLink(router, () => this.forgetModulePage(), hostWindow);
     void this.loadModule();
   }
 
@@ -148,6 +155,13 @@ export class DevHost {
     if (fault) next[api] = toFault(fault);
     else delete next[api];
     this.faults.set(next);
+  }
+
+  /** Starts the session over: the backend forgets its plan and cart, the host its ad close list and plists. */
+  async resetSession(): Promise<void> {
+    this.adCloseList.clear();
+    this.plists.clear();
+    await resetBackendState(this.sessionId);
   }
 
   private forgetModulePage(): void {

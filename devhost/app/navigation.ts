@@ -1,3 +1,5 @@
+import { hostPageKind, HOST_PAGES } from './hostPages/hostPages.ts';
+import type { HostPageContext, HostPageKind } from './hostPages/types.ts';
 import { parseJsonObject, type JsonMap } from './json.ts';
 import type { HostMessage } from './protocol.ts';
 import { MODULE_SCHEME } from './routes.ts';
@@ -14,6 +16,9 @@ export class Navigation {
     private readonly send: (message: HostMessage) => void,
     /** Theme keys for a page being pushed; the page's own params win over them. */
     private readonly themeParams: () => JsonMap,
+    /** What a host page's own close action may use. */
+    private readonly hostPageContext: () => HostPageContext,
+    private readonly hostPages: readonly HostPageKind[] = HOST_PAGES,
   ) {}
 
   /** Opens a module route as a container, or any other URL as a host page. */
@@ -31,7 +36,9 @@ export class Navigation {
 
   openHostPage(url: string, params: JsonMap, opener?: Opener): string {
     const uniqueId = `h${this.nextId++}`;
-    this.stack.update((stack) => [...stack, { kind: 'hostPage', uniqueId, url, params, resultText: '{}', opener }]);
+    const result = hostPageKind(url, this.hostPages)?.initialResult?.(params) ?? {};
+    const resultText = JSON.stringify(result, null, 2);
+    this.stack.update((stack) => [...stack, { kind: 'hostPage', uniqueId, url, params, resultText, opener }]);
     return uniqueId;
   }
 
@@ -76,5 +83,8 @@ export class Navigation {
       this.send({ type: 'container', op: closed.op, uniqueId: closed.entry.uniqueId });
     }
     closed.entry.opener?.(result);
+    if (closed.entry.kind === 'hostPage') {
+      hostPageKind(closed.entry.url, this.hostPages)?.afterClose?.(result, closed.entry, this.hostPageContext());
+    }
   }
 }

@@ -1,5 +1,7 @@
 import type { Platform } from './settings.ts';
 
+const PREFIX = 'devhost.plist.';
+
 // The host's property lists, kept per platform in the dev host's localStorage.
 export class Plists {
   constructor(
@@ -8,7 +10,7 @@ export class Plists {
   ) {}
 
   private key(name: string): string {
-    return `devhost.plist.${this.platform()}.${name}`;
+    return `${PREFIX}${this.platform()}.${name}`;
   }
 
   get(name: string): string | null {
@@ -17,5 +19,11 @@ export class Plists {
 
   write(name: string, content: string): void {
     this.storage.setItem(this.key(name), content);
+  }
+
+  /** Forgets the plists of every platform. */
+  clear(): void {
+    const keys = Array.from({ length: this.storage.length }, (_, i) => this.storage.key(i));
+    for (const key of keys) if (key?.startsWith(PREFIX)) this.storage.removeItem(key);
   }
 }

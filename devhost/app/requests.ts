@@ -1,5 +1,7 @@
-import { applyFault, type Fault, type Outcome } from './faults.ts';
-import { ChannelError } from './hostBridge.ts';
+import { applyFault, takeFault, type Fault, type FaultMap, type Outcome } from './faults.ts';
+import { ChannelError } from './moduleLink.ts';
+import type { ReplyOrder } from './replyOrder.ts';
+import { SESSION_HEADER } from './session.ts';
 import type { LogStore, Store } from './store.ts';
 
 export type RequestMethod = 'runGet' | 'runPost';
@@ -25,11 +27,19 @@ export interface RequestCall {
   postBody: string | null;
 }
 
-async function callBackend(call: RequestCall): Promise<Outcome> {
+/** What a request needs of the dev host. */
+export interface RequestServices {
+  faults: Store<FaultMap>;
+  requests: LogStore<RequestEntry>;
+  sessionId: string;
+  replyOrder: ReplyOrder;
+}
+
+async function callBackend(call: RequestCall, sessionId: string): Promise<Outcome> {
   try {
     const response = await fetch(`/api${call.api}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', [SESSION_HEADER]: sessionId },
       body: JSON.stringify({
         method: call.method === 'runGet' ? 'GET' : 'POST',
         params: call.params,
@@ -45,19 +55,17 @@ async function callBackend(call: RequestCall): Promise<Outcome> {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Performs a runGet/runPost against the mock backend, with the API's fault, and logs it. */
-export async function performRequest(
-  call: RequestCall,
-  faults: Store<Readonly<Record<string, Fault>>>,
-  log: LogStore<RequestEntry>,
-): Promise<string | null> {
-  const fault = faults.get()[call.api];
+export async function performRequest(call: RequestCall, services: RequestServices): Promise<string | null> {
+  const log = services.requests;
+  const fault = takeFault(services.faults, call.api);
   const startedAt = performance.now();
   const entry: RequestEntry = { ...call, startedAt, fault };
   log.append(entry);
 
-  const real = await callBackend(call);
-  const answer = fault ? applyFault(fault.kind, real) : real;
+  const real = await callBackend(call, services.sessionId);
+  const answer = fault ? applyFault(fault, real) : real;
   if (fault?.delayMs) await sleep(fault.delayMs);
+  if (fault?.kind === 'reorder') await services.replyOrder.turn(call.api);
 
   const finished: RequestEntry = { ...entry, real, answer, durationMs: Math.round(performance.now() - startedAt) };
   log.replace(entry, finished);

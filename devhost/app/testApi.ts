@@ -3,6 +3,7 @@ import type { PictureFault } from './farm/hostFarm.ts';
 import type { Fault } from './faults.ts';
 import type { JsonMap } from './json.ts';
 import type { AppState } from './protocol.ts';
+import { backendState } from './session.ts';
 import type { Platform, ThemeMode } from './settings.ts';
 
 // The controls of the dev host for browser tests, as `window.devhost`.
@@ -40,6 +41,11 @@ export function createTestApi(host: DevHost) {
     /** The real folder the shared files are in, and the URL they are read from; undefined in the browser-storage mode. */
     deviceRoot: () => host.farm.deviceRoot,
     fileUrl: () => host.fileUrl,
+    sessionId: () => host.sessionId,
+    /** Forgets the backend's state of this session, the ad close list and the plists. */
+    resetSession: () => host.resetSession(),
+    /** The backend's state of this session, slot name → value. */
+    backendState: () => backendState(host.sessionId),
   };
 }
 

@@ -1,11 +1,12 @@
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { createServer as createViteServer } from 'vite';
-import { API_PREFIX, apiMiddleware } from './api/router.ts';
+import { API_PREFIX, apiMiddleware, routeTable, SESSION_PREFIX, sessionMiddleware } from './api/router.ts';
 import { apiRoutes } from './api/routes.ts';
+import { Sessions } from './api/session.ts';
 import { deviceMounts } from './device/deviceMounts.ts';
 import { openPictureFarm, pictureFarmMounts } from './farm/mounts.ts';
-import { htmlFileFor, PAGE_FILES, serveHtml } from './htmlPages.ts';
+import { FIXTURE_DIR, htmlFileFor, PAGE_FILES, serveHtml } from './htmlPages.ts';
 
 // One process, one port: the dev host page, the module page and its sources
 // (through Vite), and the mock backend.
@@ -17,11 +18,14 @@ const withFixtures = process.env.DEVHOST_FIXTURES === '1';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, pathname: string) => Promise<void>;
 
+const sessions = new Sessions();
+// Test-only APIs, served with the fixture pages.
+const fixtureRoutes = withFixtures ? (await import('../../tests/e2e/fixtures/fixtureApi.ts')).fixtureRoutes : [];
 const farm = await openPictureFarm(`${root}devhost/data`, `http://${host}:${port}`);
-
 // Services of the server by path prefix, tried before the pages and Vite.
 const mounts: ReadonlyArray<{ prefix: string; handle: Handler }> = [
-  { prefix: API_PREFIX, handle: apiMiddleware(apiRoutes) },
+  { prefix: API_PREFIX, handle: apiMiddleware(routeTable([...apiRoutes, ...fixtureRoutes]), sessions) },
+  { prefix: SESSION_PREFIX, handle: sessionMiddleware(sessions) },
   ...pictureFarmMounts(farm),
   ...deviceMounts((platform) => farm.database(platform)),
 ];
@@ -53,7 +57,7 @@ const vite = await createViteServer({
   server: { middlewareMode: true, hmr: { server } },
   // Scan every page up front, so a first visit does not find new
   // dependencies and reload the page under a test.
-  optimizeDeps: { entries: [...PAGE_FILES] },
+  optimizeDeps: { entries: [...PAGE_FILES, ...(withFixtures ? [`${FIXTURE_DIR}/*.html`] : [])] },
 });
 
 server.listen(port, host, () => {

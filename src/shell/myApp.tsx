@@ -8,9 +8,9 @@ import { ImageCache } from '../platform/ui/image/imageCache.ts';
 import { FrameworkErrors } from '../platform/ui/frameworkErrors.tsx';
 import { QoErrorWidget } from '../view/qoErrorWidget.tsx';
 import { pageLifecycleObserver } from './pageDwell.ts';
-import { QoColors } from './qoColors.ts';
+import { QoColors } from '../common/qoColors.ts';
 import { routeTable } from './routeTable.tsx';
-import { ThemeHelper } from './themeHelper.ts';
+import { ThemeHelper } from '../common/themeHelper.ts';
 
 export const REFRESH_FARM = 'refreshFarm';
 
@@ -20,34 +20,37 @@ export class MyApp extends Component {
   private readonly containerObserver: ContainerObserver = (op) => {
     if (op === ContainerOperation.Push) ThemeHelper.autoCheck();
   };
-  private removeRefreshFarm: (() => void) | undefined;
+  private removers: (() => void)[] = [];
 
   override componentWillMount(): void {
     ThemeHelper.autoCheck();
     FrameworkErrors.builder = QoErrorWidget.errorWidgetBuilder;
     const containers = PageContainer.instance;
     for (const route of routeTable) {
+      const Page = route.page;
       containers.registerPageBuilder(route.url, (pageName, params, uniqueId) =>
-        ThemeHelper.resolveDarkParam(route.build({ pageName, params, uniqueId }), params),
+        ThemeHelper.resolveDarkParam(<Page pageName={pageName} params={params} uniqueId={uniqueId} />, params),
       );
     }
-    containers.addLifecycleObserver(this.lifecycleObserver);
-    containers.addContainerObserver(this.containerObserver);
-    this.removeRefreshFarm = containers.addEventListener(REFRESH_FARM, onRefreshFarm);
+    this.removers = [
+      containers.addLifecycleObserver(this.lifecycleObserver),
+      containers.addContainerObserver(this.containerObserver),
+      containers.addEventListener(REFRESH_FARM, onRefreshFarm),
+    ];
   }
 
   override componentWillUnmount(): void {
-    const containers = PageContainer.instance;
-    containers.removeContainerObserver(this.containerObserver);
-    containers.removeLifecycleObserver(this.lifecycleObserver);
-    this.removeRefreshFarm?.();
-    this.removeRefreshFarm = undefined;
+    // Container observer first, then lifecycle, then the host event.
+    const [lifecycle, container, refreshFarm] = this.removers;
+    container?.();
+    lifecycle?.();
+    refreshFarm?.();
+    this.removers = [];
   }
 
   override render() {
-    const mode = ThemeHelper.themeMode;
     return (
-      <div class="app-root" style={{ position: 'fixed', inset: 0, colorScheme: mode === 'system' ? 'light dark' : mode }}>
+      <div class="app-root" style={{ position: 'fixed', inset: 0 }}>
         <ContainerStack background={<div class="app-home" style={{ position: 'absolute', inset: 0, background: Platform.isIOS ? 'transparent' : QoColors.bg_page }} />} />
       </div>
     );

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { Platform } from '../platform/device/platform.ts';
-import { QoColors } from '../shell/qoColors.ts';
+import { QoColors } from '../common/qoColors.ts';
 import { AssetImage, themedAsset } from './assetImage.tsx';
 
 const BAR_HEIGHT = 44;

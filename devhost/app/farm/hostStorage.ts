@@ -1,6 +1,6 @@
 import { sharedDirectories } from '../../../src/platform/device/fileSystem.ts';
 import { OpfsFileSystem } from '../../../src/platform/device/opfsFileSystem.ts';
-import { ChannelError } from '../hostBridge.ts';
+import { ChannelError } from '../moduleLink.ts';
 import type { JsonMap } from '../json.ts';
 import type { Platform } from '../settings.ts';
 import { farmDatabasePath } from './hostFiles.ts';

@@ -1,4 +1,4 @@
-import { ChannelError } from '../hostBridge.ts';
+import { ChannelError } from '../moduleLink.ts';
 import { isJsonMap, type JsonMap } from '../json.ts';
 
 // Readers for call arguments; a wrong argument is answered with an "invalidArgs" error.

@@ -1,4 +1,4 @@
-import { AnswerThen } from '../hostBridge.ts';
+import { AnswerThen } from '../moduleLink.ts';
 import type { Navigation } from '../navigation.ts';
 import type { Platform } from '../settings.ts';
 import { optionalMapArg, stringArg } from './args.ts';

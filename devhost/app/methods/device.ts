@@ -1,5 +1,5 @@
 import type { HostStorage } from '../farm/hostStorage.ts';
-import { ChannelError } from '../hostBridge.ts';
+import { ChannelError } from '../moduleLink.ts';
 import type { JsonMap } from '../json.ts';
 import type { ChannelMethods } from './types.ts';
 

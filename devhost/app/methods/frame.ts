@@ -1,7 +1,6 @@
-import type { Fault } from '../faults.ts';
 import type { Plists } from '../plists.ts';
-import { performRequest, type RequestEntry, type RequestMethod } from '../requests.ts';
-import type { LogStore, Store } from '../store.ts';
+import { performRequest, type RequestMethod, type RequestServices } from '../requests.ts';
+import type { LogStore } from '../store.ts';
 import { optionalStringArg, stringArg } from './args.ts';
 import type { ChannelMethods } from './types.ts';
 
@@ -14,9 +13,7 @@ export interface EventEntry {
   fields: Readonly<Record<string, unknown>>;
 }
 
-export interface FrameServices {
-  faults: Store<Readonly<Record<string, Fault>>>;
-  requests: LogStore<RequestEntry>;
+export interface FrameServices extends RequestServices {
   events: LogStore<EventEntry>;
   plists: Plists;
 }
@@ -30,8 +27,7 @@ export function frameChannel(services: FrameServices): ChannelMethods {
         params: args.params ?? null,
         postBody: method === 'runPost' ? optionalStringArg(args, 'postBody') : null,
       },
-      services.faults,
-      services.requests,
+      services,
     );
   const log = (method: LogMethod) => (args: Record<string, unknown>) => {
     services.events.append({ method, at: Date.now(), fields: args });

@@ -51,6 +51,12 @@ export function Controls() {
         <button onClick={() => host.sendAppState('foreground')}>App foreground</button>
         <button onClick={() => host.sendHostEvent('refreshFarm')}>refreshFarm</button>
         <button onClick={() => host.reloadModule()}>Reload module</button>
+        <button
+          title="Forget the mock backend's plan and cart of this session, the ad close list and the plists"
+          onClick={() => host.resetSession().catch((error: unknown) => console.error('dev host:', error))}
+        >
+          Reset session
+        </button>
       </div>
     </section>
   );

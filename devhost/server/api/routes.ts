@@ -1,8 +1,8 @@
+import { articleRoutes } from './article.ts';
 import { foodRoutes } from './food.ts';
-import type { ApiRoutes } from './types.ts';
+import { mallSearchRoutes } from './mallSearch.ts';
+import type { ApiRoute } from './types.ts';
 
-// Every API the mock backend answers. Each API group lives in its own file
-// under api/ and exports its routes; spread them in here.
-export const apiRoutes: ApiRoutes = {
-  ...foodRoutes,
-};
+// Every API the mock backend answers. Each screen's APIs live in their own
+// file under api/ and export a list of routes; add the list here.
+export const apiRoutes: readonly ApiRoute[] = [...foodRoutes, ...mallSearchRoutes, ...articleRoutes];

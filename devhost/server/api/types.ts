@@ -1,10 +1,17 @@
+import type { SessionState } from './session.ts';
+
 // What one API handler of the mock backend sees and answers.
 
-export interface ApiRequest {
+export interface ApiCall {
   api: string;
   method: 'GET' | 'POST';
   params: Record<string, unknown>;
   postBody: string | null;
+}
+
+export interface ApiRequest extends ApiCall {
+  /** The mutable state of the dev host session that made the call. */
+  session: SessionState;
 }
 
 export interface ApiReply {
@@ -16,5 +23,14 @@ export interface ApiReply {
 
 export type ApiHandler = (request: ApiRequest) => ApiReply | Promise<ApiReply>;
 
-/** API path (as the module sends it, e.g. "/lib/catagery/items/get") → handler. */
-export type ApiRoutes = Readonly<Record<string, ApiHandler>>;
+/**
+ * One API of the mock backend, or one screen's slice of a path that several
+ * screens share: the first route of a path whose `match` accepts the params answers.
+ */
+export interface ApiRoute {
+  /** API path as the module sends it, e.g. "/lib/catagery/items/get". */
+  api: string;
+  /** Which calls of the path are this route's; every call when left out. */
+  match?: (params: Record<string, unknown>) => boolean;
+  handle: ApiHandler;
+}

@@ -6,9 +6,9 @@ import { QoImageView } from '../../frame/qoimageview/qoImageView.tsx';
 import { PageContainer } from '../../platform/bridge/pageContainer.ts';
 import { print } from '../../platform/device/print.ts';
 import { Scrollable } from '../../platform/ui/scrollable.tsx';
-import { QoColors } from '../../shell/qoColors.ts';
-import { Routes } from '../../shell/routePageMap.ts';
-import { usePageTheme } from '../../shell/usePageTheme.ts';
+import { QoColors } from '../../common/qoColors.ts';
+import { LogGroups, LogPages, Routes } from '../../common/routePageMap.ts';
+import { usePageTheme } from '../../common/usePageTheme.ts';
 import { AssetImage } from '../../view/assetImage.tsx';
 import { EmptyType, EmptyView } from '../../view/emptyView.tsx';
 import { IconLabel } from '../../view/iconLabel.tsx';
@@ -17,7 +17,7 @@ import { TitleBarFactory } from '../../view/titleBarFactory.tsx';
 import { useClosePage } from '../../view/useClosePage.ts';
 import { useLiveView } from '../../view/useLiveView.ts';
 import { FoodStateController, type FoodCategoriesPageView } from '../controller/foodStateController.ts';
-import { FOOD_LOG_EVENT, FOOD_MAIN_PAGE, openFoodSearch } from '../foodLog.ts';
+import { openFoodSearch } from '../foodSearch.ts';
 import type { FoodCategoryItem } from '../model/foodItems.ts';
 
 const COLUMNS = 3;
@@ -48,7 +48,7 @@ function SearchEntry() {
 }
 
 function openCategory(row: FoodCategoryItem): void {
-  void LogEvent.logClickEvent(FOOD_LOG_EVENT, FOOD_MAIN_PAGE, row.logTrackInfo, { adTrackApiList: row.trackApiList });
+  void LogEvent.logClickEvent(LogGroups.parenting, LogPages.foodMain, row.logTrackInfo, { adTrackApiList: row.trackApiList });
   PageContainer.instance.openPage(Routes.foodTagList, { title: row.name, categoryId: row.id }).catch((e: unknown) => print('opening the food list failed:', e));
 }
 
@@ -70,7 +70,7 @@ function CategoryView({ row }: { row: FoodCategoryItem }) {
 function CategoryLine({ rows }: { rows: (FoodCategoryItem | undefined)[] }) {
   const logViews = () => {
     for (const row of rows) {
-      if (row) void LogEvent.logViewEvent(FOOD_LOG_EVENT, FOOD_MAIN_PAGE, row.logTrackInfo, { adTrackApiList: row.trackApiList });
+      if (row) void LogEvent.logViewEvent(LogGroups.parenting, LogPages.foodMain, row.logTrackInfo, { adTrackApiList: row.trackApiList });
     }
   };
   return (
@@ -109,7 +109,7 @@ export function FoodCategoryGridView({ rows }: { rows: FoodCategoryItem[] }) {
 
 /** The entry of the food library: the search entry and a grid of food categories. */
 export function FoodCategoriesPage() {
-  usePageTheme();
+  const colorScheme = usePageTheme();
   const close = useClosePage();
   const [state, setState] = useState<FoodCategoriesState>({ loading: true, error: false, rows: null });
   const controller = useMemo(() => new FoodStateController(), []);
@@ -129,7 +129,7 @@ export function FoodCategoriesPage() {
   else body = <FoodCategoryGridView rows={state.rows} />;
 
   return (
-    <div class="food-categories-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: QoColors.bg_page }}>
+    <div class="food-categories-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: QoColors.bg_page, colorScheme }}>
       {TitleBarFactory.build('能不能吃', TitleBarFactory.backIcon(), close)}
       <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
     </div>

@@ -5,9 +5,9 @@ import { ScrollUpdateBind } from '../../frame/logevent/scrollUpdateBind.tsx';
 import { QoImageView } from '../../frame/qoimageview/qoImageView.tsx';
 import { RefreshController } from '../../platform/ui/refreshController.ts';
 import { RefreshList } from '../../platform/ui/refreshList.tsx';
-import { QoColors } from '../../shell/qoColors.ts';
-import { ThemeHelper } from '../../shell/themeHelper.ts';
-import { usePageTheme } from '../../shell/usePageTheme.ts';
+import { QoColors } from '../../common/qoColors.ts';
+import { ThemeHelper } from '../../common/themeHelper.ts';
+import { usePageTheme } from '../../common/usePageTheme.ts';
 import { Utils } from '../../utils/utils.ts';
 import { AssetImage } from '../../view/assetImage.tsx';
 import { EmptyType, EmptyView } from '../../view/emptyView.tsx';
@@ -19,7 +19,8 @@ import { TitleBarFactory } from '../../view/titleBarFactory.tsx';
 import { useClosePage } from '../../view/useClosePage.ts';
 import { useLiveView } from '../../view/useLiveView.ts';
 import { FOOD_PAGE_SIZE, FoodStateController, type FoodTagListPageView } from '../controller/foodStateController.ts';
-import { FOOD_LIST_PAGE, FOOD_LOG_EVENT, FOOD_MAIN_PAGE, openFoodSearch } from '../foodLog.ts';
+import { LogGroups, LogPages } from '../../common/routePageMap.ts';
+import { openFoodSearch } from '../foodSearch.ts';
 import type { FoodItem } from '../model/foodItems.ts';
 import type { EatStatusList } from '../model/libFoodListRes.ts';
 
@@ -67,7 +68,7 @@ function FoodRow({ row }: { row: FoodItem }) {
   row.image.width = IMAGE_WIDTH;
   row.image.height = IMAGE_HEIGHT;
   const tap = () => {
-    void LogEvent.logClickEvent(FOOD_LOG_EVENT, FOOD_MAIN_PAGE, row.logTrackInfo, { adTrackApiList: row.trackApiList });
+    void LogEvent.logClickEvent(LogGroups.parenting, LogPages.foodMain, row.logTrackInfo, { adTrackApiList: row.trackApiList });
     Utils.pav6url(row.url);
   };
   return (
@@ -106,7 +107,7 @@ export function FoodTagListView({ rows, hasMore, refreshController, onRefresh, o
           <div key={i}>
             {i > 0 && divider}
             {row ? (
-              <ScrollUpdateBind onVisible={() => void LogEvent.logViewEvent(FOOD_LOG_EVENT, FOOD_LIST_PAGE, row.logTrackInfo, { adTrackApiList: row.trackApiList })}>
+              <ScrollUpdateBind onVisible={() => void LogEvent.logViewEvent(LogGroups.parenting, LogPages.foodList, row.logTrackInfo, { adTrackApiList: row.trackApiList })}>
                 <FoodRow row={row} />
               </ScrollUpdateBind>
             ) : (
@@ -128,7 +129,7 @@ interface FoodTagListState {
 
 /** The foods of one category, 20 at a time, with the eating status per age group. */
 export function FoodTagListPage({ params }: { params: Record<string, unknown> | null }) {
-  usePageTheme();
+  const colorScheme = usePageTheme();
   const close = useClosePage();
   const [{ title, categoryId }] = useState(() => ({
     title: (params?.title as string | undefined) ?? '',
@@ -181,7 +182,7 @@ export function FoodTagListPage({ params }: { params: Record<string, unknown> | 
     </div>
   );
   return (
-    <div class="food-tag-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: QoColors.bg_page }}>
+    <div class="food-tag-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: QoColors.bg_page, colorScheme }}>
       {TitleBarFactory.build(title, TitleBarFactory.backIcon(), close, { right: search })}
       <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
     </div>

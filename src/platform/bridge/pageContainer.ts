@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { print } from '../device/print.ts';
+import { Listenable } from '../ui/listenable.ts';
 import { HostBridge, type ContainerMessage } from './hostBridge.ts';
 import { MethodChannel } from './methodChannel.ts';
 import type { ContainerSettings } from './protocol.ts';
@@ -46,11 +47,11 @@ export class PageContainer {
 
   private readonly builders = new Map<string, PageBuilder>();
   private readonly stack: OpenContainer[] = [];
-  private readonly lifecycleObservers = new Set<LifecycleObserver>();
-  private readonly containerObservers = new Set<ContainerObserver>();
-  private readonly eventListeners = new Map<string, Set<HostEventListener>>();
-  private readonly appListeners = new Set<AppStateListener>();
-  private readonly stackListeners = new Set<() => void>();
+  private readonly lifecycleObservers = new Listenable<LifecycleObserver>('container lifecycle observers');
+  private readonly containerObservers = new Listenable<ContainerObserver>('container observers');
+  private readonly eventListeners = new Map<string, Listenable<HostEventListener>>();
+  private readonly appListeners = new Listenable<AppStateListener>('app state listeners');
+  private readonly stackListeners = new Listenable<() => void>('container stack listeners');
 
   static get instance(): PageContainer {
     PageContainer.current ??= new PageContainer();
@@ -75,42 +76,30 @@ export class PageContainer {
     this.builders.set(url, builder);
   }
 
+  /** Each `add…` returns the remover. */
   addLifecycleObserver(o: LifecycleObserver): () => void {
-    this.lifecycleObservers.add(o);
-    return () => this.lifecycleObservers.delete(o);
-  }
-
-  removeLifecycleObserver(o: LifecycleObserver): void {
-    this.lifecycleObservers.delete(o);
+    return this.lifecycleObservers.add(o);
   }
 
   addContainerObserver(o: ContainerObserver): () => void {
-    this.containerObservers.add(o);
-    return () => this.containerObservers.delete(o);
+    return this.containerObservers.add(o);
   }
 
-  removeContainerObserver(o: ContainerObserver): void {
-    this.containerObservers.delete(o);
-  }
-
-  /** Subscribes to a named host event; returns the remover. */
+  /** Subscribes to a named host event. */
   addEventListener(name: string, listener: HostEventListener): () => void {
     let set = this.eventListeners.get(name);
-    if (!set) this.eventListeners.set(name, (set = new Set()));
-    set.add(listener);
-    return () => set.delete(listener);
+    if (!set) this.eventListeners.set(name, (set = new Listenable(`listeners of host event ${name}`)));
+    return set.add(listener);
   }
 
   /** App state changes, for the toolkit's app lifecycle. */
   addAppStateListener(l: AppStateListener): () => void {
-    this.appListeners.add(l);
-    return () => this.appListeners.delete(l);
+    return this.appListeners.add(l);
   }
 
   /** Called whenever the stack changes, for the view that draws it. */
   addStackListener(l: () => void): () => void {
-    this.stackListeners.add(l);
-    return () => this.stackListeners.delete(l);
+    return this.stackListeners.add(l);
   }
 
   /** Every open container, bottom first. */
@@ -164,14 +153,18 @@ export class PageContainer {
       return;
     }
     const covered = this.topContainer;
+    // The container exists before anyone hears of it, so pop and remove stay in step.
+    this.stack.push({ settings, page: this.build(settings) });
     this.notifyOperation(ContainerOperation.Push, settings);
-    const builder = this.builders.get(settings.pageName);
-    const page = builder ? builder(settings.pageName, settings.params, settings.uniqueId) : null;
-    this.stack.push({ settings, page });
     this.notifyLifecycle(ContainerLifeCycle.Init, settings);
     if (covered) this.notifyLifecycle(ContainerLifeCycle.Disappear, covered.settings);
     this.notifyLifecycle(ContainerLifeCycle.Appear, settings);
     this.notifyStack();
+  }
+
+  private build(settings: ContainerSettings): ComponentChildren | null {
+    const builder = this.builders.get(settings.pageName);
+    return builder ? builder(settings.pageName, settings.params, settings.uniqueId) : null;
   }
 
   private pop(): void {
@@ -194,7 +187,7 @@ export class PageContainer {
 
   /** The app went to the background or came back (from the host, or the tab's visibility). */
   appStateChanged(state: 'background' | 'foreground'): void {
-    for (const l of [...this.appListeners]) l(state);
+    this.appListeners.notify(state);
     const top = this.topContainer;
     if (top) {
       this.notifyLifecycle(state === 'background' ? ContainerLifeCycle.Background : ContainerLifeCycle.Foreground, top.settings);
@@ -207,18 +200,18 @@ export class PageContainer {
       print(`page container: no listener for host event ${name}`);
       return;
     }
-    for (const l of [...set]) l(name, args);
+    set.notify(name, args);
   }
 
   private notifyLifecycle(event: ContainerLifeCycle, settings: ContainerSettings): void {
-    for (const o of [...this.lifecycleObservers]) o(event, settings);
+    this.lifecycleObservers.notify(event, settings);
   }
 
   private notifyOperation(op: ContainerOperation, settings: ContainerSettings): void {
-    for (const o of [...this.containerObservers]) o(op, settings);
+    this.containerObservers.notify(op, settings);
   }
 
   private notifyStack(): void {
-    for (const l of [...this.stackListeners]) l();
+    this.stackListeners.notify();
   }
 }

@@ -1,4 +1,5 @@
 import { PageContainer } from '../bridge/pageContainer.ts';
+import { Listenable } from './listenable.ts';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
 export type AppLifecycleObserver = (state: AppLifecycleState) => void;
@@ -10,7 +11,7 @@ export type AppLifecycleObserver = (state: AppLifecycleState) => void;
  */
 export class AppLifecycle {
   private static current: AppLifecycle | undefined;
-  private readonly observers = new Set<AppLifecycleObserver>();
+  private readonly observers = new Listenable<AppLifecycleObserver>('app lifecycle observers');
   private readonly detach: () => void;
   private currentState: AppLifecycleState = 'resumed';
 
@@ -42,13 +43,12 @@ export class AppLifecycle {
   }
 
   addObserver(o: AppLifecycleObserver): () => void {
-    this.observers.add(o);
-    return () => this.observers.delete(o);
+    return this.observers.add(o);
   }
 
   private moveTo(state: AppLifecycleState): void {
     if (state === this.currentState) return;
     this.currentState = state;
-    for (const o of [...this.observers]) o(state);
+    this.observers.notify(state);
   }
 }

@@ -1,3 +1,5 @@
+import { Listenable } from './listenable.ts';
+
 export type Brightness = 'light' | 'dark';
 
 interface BrightnessSource {
@@ -34,18 +36,15 @@ export const PlatformBrightness = {
       return { change: () => undefined };
     }
     let now = value;
-    const listeners = new Set<() => void>();
+    const listeners = new Listenable<() => void>('brightness listeners');
     source = {
       current: () => now,
-      subscribe(l) {
-        listeners.add(l);
-        return () => listeners.delete(l);
-      },
+      subscribe: (l) => listeners.add(l),
     };
     return {
       change(next) {
         now = next;
-        for (const l of [...listeners]) l();
+        listeners.notify();
       },
     };
   },

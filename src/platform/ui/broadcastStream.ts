@@ -1,20 +1,21 @@
+import { Listenable } from './listenable.ts';
+
 export interface Subscription {
   cancel(): void;
 }
 
 /** A stream many listeners can follow; values added after `close` go nowhere. */
 export class BroadcastStream<T> {
-  private readonly listeners = new Set<(value: T) => void>();
+  private readonly listeners = new Listenable<(value: T) => void>('stream listeners');
   private closed = false;
 
   listen(listener: (value: T) => void): Subscription {
-    if (!this.closed) this.listeners.add(listener);
-    return { cancel: () => this.listeners.delete(listener) };
+    return { cancel: this.closed ? () => undefined : this.listeners.add(listener) };
   }
 
   add(value: T): void {
     if (this.closed) return;
-    for (const l of [...this.listeners]) l(value);
+    this.listeners.notify(value);
   }
 
   close(): void {

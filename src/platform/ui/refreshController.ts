@@ -1,3 +1,5 @@
+import { Listenable } from './listenable.ts';
+
 /** What the header of a pull-to-refresh list shows. */
 export enum RefreshStatus {
   /** Pulled less than the header height, or at rest. */
@@ -26,7 +28,7 @@ export enum LoadStatus {
 export class RefreshController {
   private header = RefreshStatus.idle;
   private footer = LoadStatus.idle;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listenable<() => void>('refresh controller listeners');
   private disposed = false;
 
   get headerStatus(): RefreshStatus {
@@ -71,8 +73,7 @@ export class RefreshController {
 
   /** For the list control: follows every state change. */
   addListener(l: () => void): () => void {
-    if (!this.disposed) this.listeners.add(l);
-    return () => this.listeners.delete(l);
+    return this.disposed ? () => undefined : this.listeners.add(l);
   }
 
   /** For the list control. */
@@ -90,6 +91,6 @@ export class RefreshController {
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }

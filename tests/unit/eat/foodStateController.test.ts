@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FoodStateController, type FoodCategoriesPageView, type FoodTagListPageView } from '../../../src/eat/controller/foodStateController.ts';
 import { Cloudcommand } from '../../../src/frame/cloudcommand.ts';
-import { RefreshMgr } from '../../../src/shell/refreshMgr.ts';
+import { RefreshMgr } from '../../../src/common/refreshMgr.ts';
 import { FakeHost } from '../support/fakeHost.ts';
 
 const picture = JSON.stringify({ fid: 1, secret: 's', farm: 1, fileType: 2001, width: 200, height: 200 });

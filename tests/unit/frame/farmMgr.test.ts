@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FarmMgr } from '../../../src/frame/farm/farmMgr.ts';
+import { FileData } from '../../../src/frame/imageloader/fileData.ts';
+import { ImageUrlImpl } from '../../../src/frame/imageloader/imageUrlImpl.ts';
 import { JsonFormatError } from '../../../src/frame/json/parseJson.ts';
 import { JsonTypeError } from '../../../src/frame/json/readers.ts';
 import { SqlitePort } from '../../../src/platform/device/sqlite.ts';
@@ -28,19 +30,19 @@ describe('FarmMgr on Android', () => {
       farms: [row(1, farm(1, 'http://old')), row(2, farm(20, 'http://two')), row(1, farm(1, 'http://new'))],
       fileTypes: [jpg(2001), jpg(1004)],
     });
-    const mgr = FarmMgr.getInstance();
+    const mgr = FarmMgr.instance;
     expect(mgr.getFarm(1)).toBeUndefined();
     await vi.waitFor(() => expect(mgr.getFarm(1)?.url).toBe('http://new'));
     expect(mgr.getFarm(2)?.id).toBe(20);
     expect(mgr.getFarm(2)?.cacheSizeList?.[0]?.size).toBe(640);
-    expect(mgr.getFileTypeByType(2001)?.thumbExt).toBe('.jpg');
+    await vi.waitFor(() => expect(mgr.getFileTypeByType(2001)?.thumbExt).toBe('.jpg'));
     expect(log).toHaveBeenCalledWith('farmList Size: 2');
     expect(log).toHaveBeenCalledWith('fileTypeList Size: 2');
   });
 
   it('an id missing from a filled map gives nothing and starts no reload', async () => {
     await writeFarmDatabase(device.fs, 'android', { farms: [row(1, farm(1, 'http://a'))], fileTypes: [jpg(2001)] });
-    const mgr = FarmMgr.getInstance();
+    const mgr = FarmMgr.instance;
     await passEnded();
     const reload = vi.spyOn(mgr, 'queryFarmList');
     expect(mgr.getFarm(99)).toBeUndefined();
@@ -49,7 +51,7 @@ describe('FarmMgr on Android', () => {
   });
 
   it('a missing database is printed, and a later lookup opens it once the host has written it', async () => {
-    const mgr = FarmMgr.getInstance();
+    const mgr = FarmMgr.instance;
     await passEnded();
     expect(log.mock.calls.some((c) => String(c[0]).includes('cannot open the farm database'))).toBe(true);
     expect(mgr.getFarm(1)).toBeUndefined();
@@ -67,7 +69,7 @@ describe('FarmMgr on Android', () => {
     ['a key that is not an integer', row('six', farm(6, 'http://six')), JsonTypeError],
   ])('a bad row (%s) stops the load; rows before it and earlier entries stay', async (_, bad, error) => {
     await writeFarmDatabase(device.fs, 'android', { farms: [row(1, farm(1, 'http://a'))], fileTypes: [jpg(2001)] });
-    const mgr = FarmMgr.getInstance();
+    const mgr = FarmMgr.instance;
     await passEnded();
     await writeFarmDatabase(device.fs, 'android', { farms: [row(5, farm(5, 'http://five')), bad, row(7, farm(7, 'http://seven'))], fileTypes: [jpg(2001)] });
     await expect(mgr.refreshMemoryCache()).rejects.toBeInstanceOf(error);
@@ -78,7 +80,7 @@ describe('FarmMgr on Android', () => {
 
   it('"refreshFarm" reloads the farms the host wrote since and empties the decoded-image cache', async () => {
     await writeFarmDatabase(device.fs, 'android', { farms: [row(1, farm(1, 'http://a'))], fileTypes: [jpg(2001)] });
-    const mgr = FarmMgr.getInstance();
+    const mgr = FarmMgr.instance;
     await passEnded();
     ImageCache.instance.putIfAbsent('picture', () => new ImageStreamCompleter());
     await writeFarmDatabase(device.fs, 'android', { farms: [row(3, farm(3, 'http://three'))], fileTypes: [jpg(2001)] });
@@ -106,7 +108,7 @@ describe('FarmMgr on iOS', () => {
       farms: [row(4, { objectId: 4, url: 'http://four', fileScope: 1, cacheType: 0 }), row(8, { id: 8, url: 'http://eight', fileScope: 1, cacheType: 0 })],
       fileTypes: [jpg(2001)],
     });
-    const mgr = FarmMgr.getInstance();
+    const mgr = FarmMgr.instance;
     await vi.waitFor(() => expect(mgr.getFarm(4)?.id).toBe(4));
     expect(mgr.getFarm(8)?.url).toBe('http://eight');
     expect(mgr.getFarm(8)?.id).toBeUndefined();
@@ -116,7 +118,7 @@ describe('FarmMgr on iOS', () => {
 
   it('does not read the Android database', async () => {
     await writeFarmDatabase(device.fs, 'android', { farms: [row(1, farm(1, 'http://a'))], fileTypes: [jpg(2001)] });
-    FarmMgr.getInstance();
+    void FarmMgr.instance;
     await passEnded();
     expect(FarmMgr.instance.getFarm(1)).toBeUndefined();
   });
@@ -127,10 +129,66 @@ describe('FarmMgr elsewhere', () => {
     const device = await useTestDevice('other');
     const open = vi.fn();
     SqlitePort.setForTest({ openReadOnly: open });
-    FarmMgr.getInstance();
+    void FarmMgr.instance;
     await passEnded();
     expect(FarmMgr.instance.getFarm(1)).toBeUndefined();
     expect(open).not.toHaveBeenCalled();
     await device.dispose();
+  });
+});
+
+/** Collects the rejections nobody handled (in the module they reach the crash report). */
+function collectUnhandled() {
+  const saved = process.listeners('unhandledRejection');
+  const errors: unknown[] = [];
+  const onRejection = (e: unknown) => errors.push(e);
+  process.removeAllListeners('unhandledRejection');
+  process.on('unhandledRejection', onRejection);
+  return {
+    errors,
+    restore() {
+      process.off('unhandledRejection', onRejection);
+      for (const l of saved) process.on('unhandledRejection', l);
+    },
+  };
+}
+
+describe('FarmMgr after a bad farm row', () => {
+  let device: TestDevice;
+  let unhandled: ReturnType<typeof collectUnhandled>;
+  beforeEach(async () => {
+    device = await useTestDevice('android');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    unhandled = collectUnhandled();
+  });
+  afterEach(async () => {
+    unhandled.restore();
+    await device.dispose();
+  });
+
+  const descriptor = (farmId: number) => FileData.fromJson({ fid: 9, secret: 'ab', farm: farmId, fileType: 2001, size: 1, width: 1000, height: 500, status: 0 });
+  const settle = () => new Promise((r) => setTimeout(r, 20));
+
+  it('keeps the farms read before the bad row for pictures', async () => {
+    await writeFarmDatabase(device.fs, 'android', { farms: [row(1, farm(1, 'http://a')), row(6, 'not json'), row(7, farm(7, 'http://seven'))], fileTypes: [jpg(2001)] });
+    FarmMgr.instance;
+    expect((await ImageUrlImpl.getImageUrl(descriptor(1), 300, 300))?.[0]).toBe('http://a/s640/9_ab.jpg');
+    expect(await ImageUrlImpl.getImageUrl(descriptor(7), 300, 300)).toBeUndefined();
+    await settle();
+    expect(unhandled.errors).toHaveLength(1);
+  });
+
+  it('a failed first read is reported once, not per picture, and "refreshFarm" replaces it', async () => {
+    await writeFarmDatabase(device.fs, 'android', { farms: [row(6, { id: 6, url: 7 })], fileTypes: [jpg(2001)] });
+    FarmMgr.instance;
+    for (let i = 0; i < 5; i++) expect(await ImageUrlImpl.getImageUrl(descriptor(6), 300, 300)).toBeUndefined();
+    await settle();
+    expect(unhandled.errors).toHaveLength(1);
+    expect(unhandled.errors[0]).toBeInstanceOf(JsonTypeError);
+
+    await writeFarmDatabase(device.fs, 'android', { farms: [row(6, farm(6, 'http://six'))], fileTypes: [jpg(2001)] });
+    onRefreshFarm('refreshFarm');
+    await vi.waitFor(async () => expect((await ImageUrlImpl.getImageUrl(descriptor(6), 300, 300))?.[0]).toBe('http://six/s640/9_ab.jpg'));
+    expect(unhandled.errors).toHaveLength(1);
   });
 });

@@ -82,7 +82,7 @@ describe('ImageUrlImpl.getImageUrl', () => {
     ];
     await writeFarmDatabase(device.fs, os === 'ios' ? 'ios' : 'android', { farms, fileTypes });
     if (os !== 'other') {
-      FarmMgr.getInstance();
+      void FarmMgr.instance;
       await vi.waitFor(() => expect(FarmMgr.instance.getFileTypeByType(2001)).toBeDefined());
     }
   }
@@ -121,7 +121,7 @@ describe('ImageUrlImpl.getImageUrl', () => {
       farms: [row(1, { id: 1, url: 'http://farm1', fileScope: 3, cacheType: 0, cacheSizeList: sizes(640) })],
       fileTypes: [row(2001, { fileType: 2001, ext: '.png', thumbExt: '.jpg' })],
     });
-    FarmMgr.getInstance();
+    void FarmMgr.instance;
     await vi.waitFor(() => expect(FarmMgr.instance.getFileTypeByType(2001)).toBeDefined());
     expect((await ImageUrlImpl.getImageUrl(fileData({}), 300, 300))?.[1]).toBe('/tmp/thumbnail/3/s640/123_abc.jpg');
   });
@@ -146,7 +146,7 @@ describe('ImageUrlImpl.getImageUrl', () => {
       farms: [row(1, { id: 1, url: 'http://farm1', fileScope: 3, cacheType: 0, cacheSizeList: sizes(640) })],
       fileTypes: [row(2001, { fileType: 2001, ext: '.png', thumbExt: '.jpg' })],
     });
-    FarmMgr.getInstance();
+    void FarmMgr.instance;
     expect(FarmMgr.instance.loading).toBe(true);
     expect((await ImageUrlImpl.getImageUrl(fileData({}), 300, 300))?.[0]).toBe('http://farm1/s640/123_abc.jpg');
   });

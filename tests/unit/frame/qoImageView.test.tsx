@@ -31,7 +31,7 @@ describe('QoImageView', () => {
       farms: [row(1, { id: 1, url: 'http://farm1', fileScope: 3, cacheType: 0, cacheSizeList: [{ size: 1080, square: false }, { size: 640, square: false }] })],
       fileTypes: [row(2001, { fileType: 2001, ext: '.png', thumbExt: '.png' })],
     });
-    FarmMgr.getInstance();
+    void FarmMgr.instance;
     await vi.waitFor(() => expect(FarmMgr.instance.getFileTypeByType(2001)).toBeDefined());
     root = document.createElement('div');
     document.body.appendChild(root);

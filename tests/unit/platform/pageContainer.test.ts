@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageContainer } from '../../../src/platform/bridge/pageContainer.ts';
+import { FrameworkErrors } from '../../../src/platform/ui/frameworkErrors.tsx';
 import { FakeHost } from '../support/fakeHost.ts';
 
 describe('page containers', () => {
@@ -74,6 +75,36 @@ describe('page containers', () => {
       host.bridge.receive(text);
     }
     expect(error).toHaveBeenCalledTimes(6);
+    expect(PageContainer.instance.containers).toHaveLength(0);
+  });
+});
+
+describe('a failing observer', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it('does not lose the push: the container is made and every other observer still hears of it', () => {
+    const host = new FakeHost();
+    const seen: string[] = [];
+    PageContainer.instance.addContainerObserver(() => {
+      throw new Error('observer broke');
+    });
+    PageContainer.instance.addContainerObserver((op, s) => seen.push(`${op}:${s.uniqueId}:${PageContainer.instance.topContainer?.settings.uniqueId}`));
+    PageContainer.instance.addLifecycleObserver((e, s) => seen.push(`${e}:${s.uniqueId}`));
+    const reported = vi.fn();
+    const original = FrameworkErrors.onError;
+    FrameworkErrors.onError = reported;
+    try {
+      host.push({ uniqueId: 'a' });
+    } finally {
+      FrameworkErrors.onError = original;
+    }
+    expect(PageContainer.instance.containers.map((c) => c.settings.uniqueId)).toEqual(['a']);
+    expect(seen).toEqual(['Push:a:a', 'Init:a', 'Appear:a']);
+    expect(reported).toHaveBeenCalledTimes(1);
+    host.pop('a');
     expect(PageContainer.instance.containers).toHaveLength(0);
   });
 });

@@ -14,7 +14,7 @@ import { BENCH_ROUTE, GALLERY_ROUTE } from './sources.ts';
 // the module itself, with two routes of its own.
 
 const bridge = startBridge(window);
-FarmMgr.getInstance();
+void FarmMgr.instance;
 PageContainer.instance.addEventListener(REFRESH_FARM, onRefreshFarm);
 PageContainer.instance.registerPageBuilder(GALLERY_ROUTE, () => <Gallery />);
 PageContainer.instance.registerPageBuilder(BENCH_ROUTE, () => <BenchScreen />);

@@ -1,5 +1,6 @@
 import type { DecodedImage } from '../../device/imageDecoder.ts';
 import { print } from '../../device/print.ts';
+import { Listenable } from '../listenable.ts';
 
 /** Download progress of a picture. */
 export interface ImageChunkEvent {
@@ -18,7 +19,7 @@ export interface ImageStreamListener {
  * a listener added after the load ended gets its result at once.
  */
 export class ImageStreamCompleter {
-  private readonly listeners = new Set<ImageStreamListener>();
+  private readonly listeners = new Listenable<ImageStreamListener>('image stream listeners');
   private result: { image: DecodedImage } | { error: unknown } | undefined;
 
   /** Follows the load that `image` settles with. */
@@ -38,19 +39,18 @@ export class ImageStreamCompleter {
     return this.result && 'image' in this.result ? this.result.image : undefined;
   }
 
-  addListener(listener: ImageStreamListener): void {
-    this.listeners.add(listener);
-    if (!this.result) return;
-    if ('image' in this.result) listener.onImage(this.result.image);
-    else listener.onError?.(this.result.error);
-  }
-
-  removeListener(listener: ImageStreamListener): void {
-    this.listeners.delete(listener);
+  /** Returns the remover. */
+  addListener(listener: ImageStreamListener): () => void {
+    const remove = this.listeners.add(listener);
+    if (this.result) {
+      if ('image' in this.result) listener.onImage(this.result.image);
+      else listener.onError?.(this.result.error);
+    }
+    return remove;
   }
 
   reportChunk(event: ImageChunkEvent): void {
-    for (const l of [...this.listeners]) l.onChunk?.(event);
+    this.listeners.forEach((l) => l.onChunk?.(event));
   }
 
   /** Subclasses decide whether a ready picture is handed on. */
@@ -64,13 +64,17 @@ export class ImageStreamCompleter {
 
   protected deliverImage(image: DecodedImage): void {
     this.result = { image };
-    for (const l of [...this.listeners]) l.onImage(image);
+    this.listeners.forEach((l) => l.onImage(image));
   }
 
   protected deliverError(error: unknown): void {
     this.result = { error };
-    const handlers = [...this.listeners].filter((l) => l.onError);
-    if (handlers.length === 0) print('image load failed:', error);
-    for (const l of handlers) l.onError!(error);
+    let handled = false;
+    this.listeners.forEach((l) => {
+      if (!l.onError) return;
+      handled = true;
+      l.onError(error);
+    });
+    if (!handled) print('image load failed:', error);
   }
 }

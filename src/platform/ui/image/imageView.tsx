@@ -50,6 +50,7 @@ export const boxStyle = (width: number | undefined, height: number | undefined) 
  */
 export class ImageView extends Component<ImageViewProps, ImageViewState> {
   private completer: ImageStreamCompleter | undefined;
+  private stopListening: (() => void) | undefined;
   private readonly listener: ImageStreamListener = {
     onImage: (image) => this.setState({ image, failure: undefined, progress: undefined }),
     onChunk: (progress) => this.setState({ progress }),
@@ -66,17 +67,17 @@ export class ImageView extends Component<ImageViewProps, ImageViewState> {
   }
 
   override componentWillUnmount(): void {
-    this.completer?.removeListener(this.listener);
+    this.stopListening?.();
     this.completer = undefined;
   }
 
   private resolve(): void {
     const completer = this.props.image.resolve();
     if (completer === this.completer) return;
-    this.completer?.removeListener(this.listener);
+    this.stopListening?.();
     this.completer = completer;
     this.setState({ image: undefined, failure: undefined, progress: undefined });
-    completer.addListener(this.listener);
+    this.stopListening = completer.addListener(this.listener);
   }
 
   override render() {

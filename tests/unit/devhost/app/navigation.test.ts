@@ -1,15 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../devhost/app/json.ts';
 import { Navigation } from '../../../../devhost/app/navigation.ts';
+import type { HostPageKind } from '../../../../devhost/app/hostPages/types.ts';
 import type { HostMessage } from '../../../../devhost/app/protocol.ts';
 
-function setup() {
+function setup(pages: HostPageKind[] = []) {
   const sent: HostMessage[] = [];
-  const navigation = new Navigation((message) => sent.push(message), () => ({ darkModeAuto: 0, isLightTheme: 1 }));
+  const hostEvents: Array<[string, JsonMap]> = [];
+  const navigation = new Navigation(
+    (message) => sent.push(message),
+    () => ({ darkModeAuto: 0, isLightTheme: 1 }),
+    () => ({ platform: 'ios', sendHostEvent: (name, args) => hostEvents.push([name, args]) }),
+    pages,
+  );
   const results: Array<[string, JsonMap]> = [];
   const opener = (name: string) => (result: JsonMap) => results.push([name, result]);
   const ids = () => navigation.stack.get().map((entry) => entry.uniqueId);
-  return { navigation, sent, results, opener, ids };
+  return { navigation, sent, results, opener, ids, hostEvents };
 }
 
 describe('Navigation', () => {
@@ -73,5 +80,28 @@ describe('Navigation', () => {
     navigation.close(page);
     expect(ids()).toEqual([page]);
     expect(warn).toHaveBeenCalledOnce();
+  });
+
+  it('a host page of a known kind starts from its result and acts when it closes', () => {
+    const sku: HostPageKind = {
+      url: 'pav6url://mall/sku',
+      title: 'SKU',
+      initialResult: (params) => ({ _resultCode__: -1, count: params.selectedCount }),
+      afterClose: (result, page, host) => host.platform === 'ios' && host.sendHostEvent('event_select_sku', { ...result, from: page.url }),
+    };
+    const { navigation, results, opener, hostEvents } = setup([sku]);
+    const plain = navigation.open('pav6url://parent/search', {}, opener('search'));
+    expect(navigation.stack.get()[0]).toMatchObject({ uniqueId: plain, resultText: '{}' });
+    navigation.back();
+
+    const id = navigation.open('pav6url://mall/sku?from=mix', { selectedCount: 2 }, opener('sku'));
+    expect(JSON.parse((navigation.stack.get()[0] as { resultText: string }).resultText)).toEqual({ _resultCode__: -1, count: 2 });
+    navigation.setResultText(id, '{"_resultCode__": -1, "count": 3}');
+    navigation.back();
+    expect(results).toEqual([
+      ['search', {}],
+      ['sku', { _resultCode__: -1, count: 3 }],
+    ]);
+    expect(hostEvents).toEqual([['event_select_sku', { _resultCode__: -1, count: 3, from: 'pav6url://mall/sku?from=mix' }]]);
   });
 });

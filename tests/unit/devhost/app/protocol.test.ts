@@ -17,7 +17,7 @@ describe('parseModuleMessage', () => {
     [{ type: 'ready' }, 'not a text message'],
     ['{"type":"ready"', 'not JSON'],
     ['[1]', 'not a JSON object'],
-    ['{"type":"ready","protocol":2}', 'unsupported protocol 2'],
+    ['{"type":"ready","protocol":3}', 'unsupported protocol 3'],
     ['{"type":"result","id":1}', 'unknown type "result"'],
     ['{"type":"call","channel":"c","method":"m"}', 'call without a usable id'],
     ['{"type":"call","id":1.5e400,"channel":"c","method":"m"}', 'call without a usable id'],

@@ -80,7 +80,7 @@ describe('picture farm', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const db = await get('/farm-admin/database/ios');
     await device.fs.writeBytes('/documents/databases/cache.db', db.body, { replace: true });
-    FarmMgr.getInstance();
+    void FarmMgr.instance;
     await vi.waitFor(() => expect(FarmMgr.instance.getFarm(1)?.url).toBe(`${origin}/farm/1`));
     expect(FarmMgr.instance.getFarm(2)).toMatchObject({ id: 2, fileScope: 0 });
     expect(FarmMgr.instance.getFileTypeByType(2001)?.thumbExt).toBe('.jpg');

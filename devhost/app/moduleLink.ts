@@ -25,7 +25,7 @@ export type CallHandler = (call: Call) => unknown;
 // only, holds everything back until the module said ready, and answers each
 // call exactly once. Answers for a module page that has since been reloaded
 // are dropped.
-export class HostBridge {
+export class ModuleLink {
   readonly ready = new Store(false);
   private frame: HTMLIFrameElement | null = null;
   private queue: HostMessage[] = [];

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageLooper } from '../../../src/shell/messageLooper.ts';
-import { MthChannelMgr } from '../../../src/shell/mthChannelMgr.ts';
-import { RefreshMgr } from '../../../src/shell/refreshMgr.ts';
+import { MessageLooper } from '../../../src/common/messageLooper.ts';
+import { MthChannelMgr } from '../../../src/common/mthChannelMgr.ts';
+import { RefreshMgr } from '../../../src/common/refreshMgr.ts';
 import { reportError } from '../../../src/shell/crashReporter.ts';
 import { FakeHost } from '../support/fakeHost.ts';
+import { PlatformException } from '../../../src/platform/bridge/hostBridge.ts';
 
 describe('RefreshMgr', () => {
   beforeEach(() => {
@@ -43,6 +44,14 @@ describe('host services', () => {
     expect(call.args).toEqual({ startTime: '1', endTime: '2', defaultTime: '3', title: '选择添加时间' });
     host.reply(call.id, 1700000000000);
     await expect(picked).resolves.toBe(1700000000000);
+  });
+
+  it.each([[null], ['1700000000000'], [1.5], [{}]])('showDatePicker answered with %j is a failed call', async (answer) => {
+    const picked = MthChannelMgr.instance.showDatePicker(1, 2, 3, '选择添加时间');
+    host.reply(host.lastCall('showDatePicker').id, answer);
+    const error = await picked.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlatformException);
+    expect((error as PlatformException).code).toBe('invalidResult');
   });
 
   it('sendMessage swallows a host error after printing it', async () => {

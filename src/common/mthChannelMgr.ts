@@ -1,4 +1,5 @@
 import { datePickerChannel } from '../frame/channels.ts';
+import { PlatformException } from '../platform/bridge/hostBridge.ts';
 
 /** The host's native date picker. */
 export class MthChannelMgr {
@@ -18,7 +19,8 @@ export class MthChannelMgr {
       title,
     });
     if (typeof value !== 'number' || !Number.isInteger(value)) {
-      throw new TypeError(`showDatePicker: expected an integer, got ${JSON.stringify(value)}`);
+      // A host that answers with anything else has failed the call; callers fall back as for an error.
+      throw new PlatformException('invalidResult', `showDatePicker answered ${JSON.stringify(value)}, not an integer`);
     }
     return value;
   }
