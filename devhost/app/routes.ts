@@ -9,5 +9,5 @@ export const ROUTES: ReadonlyArray<{ url: string; params: JsonMap }> = [
   { url: 'flutter://mall/search', params: { type: 4 } },
   { url: 'flutter://parent/article_categories', params: { bid: 1, treasury_from: 0 } },
   { url: 'flutter://parent/supplement_food_calendar', params: { bid: 1 } },
-  { url: 'flutter://mall/mix', params: { mixId: 1 } },
+  { url: 'flutter://mall/mix', params: { mixId: 101 } },
 ];
