@@ -8,7 +8,15 @@ import type {} from '../../devhost/app/testApi.ts';
 // first-version host.
 const CATEGORIES = 'flutter://parent/food_categories';
 const phone = (page: Page) => page.frameLocator('iframe[title="Module"]');
-const downloads = (page: Page) => page.evaluate(() => window.devhost.pictureDownloads().length);
+
+/** Picture downloads this page's module makes (other tests share the farm's own log). */
+function countDownloads(page: Page): { readonly count: number } {
+  const seen = { count: 0 };
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/farm/')) seen.count += 1;
+  });
+  return seen;
+}
 
 function filesBelow(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesBelow(join(dir, e.name)) : [join(dir, e.name)]));
@@ -28,6 +36,7 @@ async function reopen(page: Page): Promise<void> {
 }
 
 test('device folder: farm rows over sqlite, pictures in the real folder, nothing downloaded again on reopening', async ({ page }) => {
+  const downloads = countDownloads(page);
   await openFood(page);
   const root = await page.evaluate(() => window.devhost.deviceRoot());
   expect(root).toMatch(/kx-device-android-/);
@@ -35,9 +44,10 @@ test('device folder: farm rows over sqlite, pictures in the real folder, nothing
   await expect.poll(() => filesBelow(cache).length).toBeGreaterThanOrEqual(12);
   expect(filesBelow(cache).every((f) => !f.endsWith('.part') && statSync(f).size > 0)).toBe(true);
 
-  const before = await downloads(page);
+  const before = downloads.count;
+  expect(before).toBeGreaterThanOrEqual(12);
   await reopen(page);
-  expect(await downloads(page)).toBe(before);
+  expect(downloads.count).toBe(before);
 
   // Reads by URL: the bytes of a shared file, 404 missing, 403 outside what is shared, 405 for anything but GET.
   const fileUrl = (await page.evaluate(() => window.devhost.fileUrl()))!;
@@ -54,10 +64,11 @@ test('device folder: farm rows over sqlite, pictures in the real folder, nothing
 });
 
 test('browser storage: a first-version host refuses the handshake and the module keeps its own files', async ({ page }) => {
+  const downloads = countDownloads(page);
   await openFood(page, '?storage=browser');
   expect(await page.evaluate(() => window.devhost.deviceRoot())).toBeUndefined();
   await expect.poll(() => page.evaluate(() => window.devhost.pictureCache().then((f) => f.length))).toBeGreaterThanOrEqual(12);
-  const before = await downloads(page);
+  const before = downloads.count;
   await reopen(page);
-  expect(await downloads(page)).toBe(before);
+  expect(downloads.count).toBe(before);
 });
