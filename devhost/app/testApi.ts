@@ -41,6 +41,8 @@ export function createTestApi(host: DevHost) {
     /** The real folder the shared files are in, and the URL they are read from; undefined in the browser-storage mode. */
     deviceRoot: () => host.farm.deviceRoot,
     fileUrl: () => host.fileUrl,
+    /** True: the host's "showDatePicker" fails at once, so the module shows its own picker. */
+    setDatePickerFails: (fails: boolean) => host.dialogs.failing.set(fails),
     sessionId: () => host.sessionId,
     /** Forgets the backend's state of this session, the ad close list and the plists. */
     resetSession: () => host.resetSession(),

@@ -33,6 +33,7 @@ export function Controls() {
   const platform = useStore(host.platform);
   const theme = useStore(host.theme);
   const ready = useStore(host.bridge.ready);
+  const pickerFails = useStore(host.dialogs.failing);
   return (
     <section class="card">
       <h2>
@@ -45,6 +46,12 @@ export function Controls() {
       <div class="row">
         <span class="label">Theme</span>
         <Choice name="Theme" options={THEME_MODES} labels={THEME_LABELS} value={theme} onChange={(t) => host.theme.set(t)} />
+      </div>
+      <div class="row">
+        <label title="The host's showDatePicker call fails at once, so the module shows its own date picker">
+          <input type="checkbox" checked={pickerFails} onChange={(e) => host.dialogs.failing.set(e.currentTarget.checked)} />
+          Host date picker fails
+        </label>
       </div>
       <div class="row buttons">
         <button onClick={() => host.sendAppState('background')}>App background</button>

@@ -90,7 +90,12 @@ export class NodeFileSystem implements FileSystem {
     const base = `/${segments.join('/')}`;
     const files: string[] = [];
     for (const entry of entries) {
-      if ((await stat(join(this.real(segments), entry))).isFile()) files.push(`${base}/${entry}`);
+      // A file written beside the listing may be moved or removed meanwhile.
+      const info = await stat(join(this.real(segments), entry)).catch((e: unknown) => {
+        if (code(e) === 'ENOENT') return undefined;
+        throw e;
+      });
+      if (info?.isFile()) files.push(`${base}/${entry}`);
     }
     return files.sort();
   }
