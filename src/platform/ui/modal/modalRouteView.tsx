@@ -25,7 +25,7 @@ const LOOK: Record<ModalKind, KindLook> = {
       justifyContent: 'center',
       padding: 'max(24px, env(safe-area-inset-top, 0px)) 40px max(24px, env(safe-area-inset-bottom, 0px))',
     },
-    box: { width: 'fit-content', minWidth: 'min(280px, 100%)', maxWidth: '100%', maxHeight: '100%' },
+    box: { width: 'fit-content', maxWidth: '100%', maxHeight: '100%' },
   },
   bottomSheet: { barrier: 'rgba(0, 0, 0, 0.54)', enter: rise, durationMs: 250, place: { justifyContent: 'flex-end' }, box: { width: '100%', maxHeight: '100%' } },
   popup: { barrier: 'rgba(0, 0, 0, 0.2)', enter: rise, durationMs: 335, place: { justifyContent: 'flex-end' }, box: { width: '100%', maxHeight: '100%' } },
