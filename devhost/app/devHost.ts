@@ -2,7 +2,7 @@ import { AdCloseList } from './adCloseList.ts';
 import { callRouter, CHANNELS } from './channels.ts';
 import { DatePickerDialogs } from './datePickerDialogs.ts';
 import { HostFarm } from './farm/hostFarm.ts';
-import { toFault, type Fault } from './faults.ts';
+import { toFault, type Fault, type FaultMap } from './faults.ts';
 import { ModuleLink } from './moduleLink.ts';
 import type { JsonMap } from './json.ts';
 import { adMgrChannel } from './methods/adMgr.ts';
@@ -29,7 +29,7 @@ export class DevHost {
   readonly theme = new Store<ThemeMode>('light');
   /** The module page the phone shows (none until the farm database is written); a new `load` number reloads it. */
   readonly moduleFrame = new Store<{ load: number; url: string | undefined }>({ load: 0, url: undefined });
-  readonly faults = new Store<Readonly<Record<string, Fault>>>({});
+  readonly faults = new Store<FaultMap>({});
   readonly events = new LogStore<EventEntry>();
   readonly requests = new LogStore<RequestEntry>();
   readonly messages = new LogStore<LooperMessage>();

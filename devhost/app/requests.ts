@@ -1,4 +1,4 @@
-import { applyFault, type Fault, type Outcome } from './faults.ts';
+import { applyFault, takeFault, type Fault, type FaultMap, type Outcome } from './faults.ts';
 import { ChannelError } from './moduleLink.ts';
 import type { ReplyOrder } from './replyOrder.ts';
 import { SESSION_HEADER } from './session.ts';
@@ -29,7 +29,7 @@ export interface RequestCall {
 
 /** What a request needs of the dev host. */
 export interface RequestServices {
-  faults: Store<Readonly<Record<string, Fault>>>;
+  faults: Store<FaultMap>;
   requests: LogStore<RequestEntry>;
   sessionId: string;
   replyOrder: ReplyOrder;
@@ -57,13 +57,13 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Performs a runGet/runPost against the mock backend, with the API's fault, and logs it. */
 export async function performRequest(call: RequestCall, services: RequestServices): Promise<string | null> {
   const log = services.requests;
-  const fault = services.faults.get()[call.api];
+  const fault = takeFault(services.faults, call.api);
   const startedAt = performance.now();
   const entry: RequestEntry = { ...call, startedAt, fault };
   log.append(entry);
 
   const real = await callBackend(call, services.sessionId);
-  const answer = fault ? applyFault(fault.kind, real) : real;
+  const answer = fault ? applyFault(fault, real) : real;
   if (fault?.delayMs) await sleep(fault.delayMs);
   if (fault?.kind === 'reorder') await services.replyOrder.turn(call.api);
 

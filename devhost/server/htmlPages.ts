@@ -18,7 +18,7 @@ export const PAGE_FILES: readonly string[] = Object.values(PAGES);
 // Pages that exist only for browser tests (a fake module and the like);
 // served when DEVHOST_FIXTURES=1.
 const FIXTURE_PREFIX = '/__fixtures__/';
-const FIXTURE_DIR = 'tests/e2e/fixtures';
+export const FIXTURE_DIR = 'tests/e2e/fixtures';
 const FIXTURE_NAME = /^[A-Za-z0-9_-]+\.html$/;
 
 export function htmlFileFor(pathname: string, withFixtures: boolean): string | undefined {

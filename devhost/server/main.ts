@@ -5,7 +5,7 @@ import { API_PREFIX, apiMiddleware, routeTable, SESSION_PREFIX, sessionMiddlewar
 import { apiRoutes } from './api/routes.ts';
 import { Sessions } from './api/session.ts';
 import { pictureFarmMounts } from './farm/mounts.ts';
-import { htmlFileFor, PAGE_FILES, serveHtml } from './htmlPages.ts';
+import { FIXTURE_DIR, htmlFileFor, PAGE_FILES, serveHtml } from './htmlPages.ts';
 
 // One process, one port: the dev host page, the module page and its sources
 // (through Vite), and the mock backend.
@@ -54,7 +54,7 @@ const vite = await createViteServer({
   server: { middlewareMode: true, hmr: { server } },
   // Scan every page up front, so a first visit does not find new
   // dependencies and reload the page under a test.
-  optimizeDeps: { entries: [...PAGE_FILES] },
+  optimizeDeps: { entries: [...PAGE_FILES, ...(withFixtures ? [`${FIXTURE_DIR}/*.html`] : [])] },
 });
 
 server.listen(port, host, () => {

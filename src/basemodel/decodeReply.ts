@@ -4,12 +4,12 @@ import { print } from '../platform/device/print.ts';
 import type { CommonRes } from './commonRes.ts';
 
 /**
- * The reply when it succeeded, else null: no body, a body that is not JSON
- * (printed), or an "rc" other than 0. A body of the wrong shape throws the
+ * The decoded reply whatever its "rc", else null: no body or an empty one, or
+ * a body that is not JSON (printed). A body of the wrong shape throws the
  * type error, which leaves the caller's callback untouched.
  */
-export function decodeReply<T extends CommonRes>(body: string | null, fromJson: (json: JsonObject) => T): T | null {
-  if (body === null) return null;
+export function parseReply<T extends CommonRes>(body: string | null, fromJson: (json: JsonObject) => T): T | null {
+  if (!body) return null;
   let json: unknown;
   try {
     json = parseJson(body);
@@ -18,6 +18,11 @@ export function decodeReply<T extends CommonRes>(body: string | null, fromJson: 
     print(e.message);
     return null;
   }
-  const reply = fromJson(asObject(json));
-  return reply.isSuccess ? reply : null;
+  return fromJson(asObject(json));
+}
+
+/** The reply when it succeeded ("rc" 0), else null; see `parseReply`. */
+export function decodeReply<T extends CommonRes>(body: string | null, fromJson: (json: JsonObject) => T): T | null {
+  const reply = parseReply(body, fromJson);
+  return reply?.isSuccess ? reply : null;
 }

@@ -8,9 +8,9 @@ import { ImageCache } from '../platform/ui/image/imageCache.ts';
 import { FrameworkErrors } from '../platform/ui/frameworkErrors.tsx';
 import { QoErrorWidget } from '../view/qoErrorWidget.tsx';
 import { pageLifecycleObserver } from './pageDwell.ts';
-import { QoColors } from './qoColors.ts';
+import { QoColors } from '../common/qoColors.ts';
 import { routeTable } from './routeTable.tsx';
-import { ThemeHelper } from './themeHelper.ts';
+import { ThemeHelper } from '../common/themeHelper.ts';
 
 export const REFRESH_FARM = 'refreshFarm';
 
@@ -27,8 +27,9 @@ export class MyApp extends Component {
     FrameworkErrors.builder = QoErrorWidget.errorWidgetBuilder;
     const containers = PageContainer.instance;
     for (const route of routeTable) {
+      const Page = route.page;
       containers.registerPageBuilder(route.url, (pageName, params, uniqueId) =>
-        ThemeHelper.resolveDarkParam(route.build({ pageName, params, uniqueId }), params),
+        ThemeHelper.resolveDarkParam(<Page pageName={pageName} params={params} uniqueId={uniqueId} />, params),
       );
     }
     this.removers = [

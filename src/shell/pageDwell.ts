@@ -1,6 +1,6 @@
 import { LogEvent } from '../frame/logevent/logEvent.ts';
 import { ContainerLifeCycle, PageContainer, type ContainerSettings } from '../platform/bridge/pageContainer.ts';
-import { RoutePageMap } from './routePageMap.ts';
+import { RoutePageMap } from '../common/routePageMap.ts';
 
 /** An open visible period of a page. */
 export class PageReadObj {

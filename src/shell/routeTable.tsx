@@ -1,10 +1,11 @@
-import type { ComponentChildren } from 'preact';
-import { FoodCategoriesPage } from '../eat/page/foodCategoriesPage.tsx';
-import { FoodTagListPage } from '../eat/page/foodTagListPage.tsx';
-import { Routes } from './routePageMap.ts';
-import { ScaffoldPage } from './scaffoldPage.tsx';
+import type { ComponentType } from 'preact';
+import { QoColors } from '../common/qoColors.ts';
+import { Routes } from '../common/routePageMap.ts';
+import { print } from '../platform/device/print.ts';
+import { lazyComponent, type LazyComponent } from '../platform/ui/lazyComponent.tsx';
+import { LoadingView } from '../view/loadingView.tsx';
 
-export interface RouteArgs {
+export interface PageProps {
   pageName: string;
   params: Record<string, unknown> | null;
   uniqueId: string;
@@ -12,17 +13,34 @@ export interface RouteArgs {
 
 interface RouteEntry {
   url: string;
-  build(args: RouteArgs): ComponentChildren;
+  /** The page, its code fetched on first use or while idle. */
+  page: LazyComponent<PageProps>;
 }
 
-const scaffold = ({ pageName, params }: RouteArgs) => <ScaffoldPage route={pageName} params={params} />;
+// What a pushed page shows while its code is still on the way.
+function PageLoading() {
+  return (
+    <div style={{ height: '100%', background: QoColors.bg_page }}>
+      <LoadingView />
+    </div>
+  );
+}
 
-/** One page builder per route, in this order. */
+const lazy = (load: () => Promise<ComponentType<PageProps>>) => lazyComponent(load, PageLoading);
+
+const scaffold = lazy(() => import('./scaffoldPage.tsx').then((m) => ({ pageName, params }: PageProps) => <m.ScaffoldPage route={pageName} params={params} />));
+
+/** One page per route, in this order. Each screen's code is its own chunk. */
 export const routeTable: readonly RouteEntry[] = [
-  { url: Routes.foodCategories, build: () => <FoodCategoriesPage /> },
-  { url: Routes.foodTagList, build: ({ params }) => <FoodTagListPage params={params} /> },
-  { url: Routes.mallSearch, build: scaffold },
-  { url: Routes.articleCategories, build: scaffold },
-  { url: Routes.supplementFoodCalendar, build: scaffold },
-  { url: Routes.mallMix, build: scaffold },
+  { url: Routes.foodCategories, page: lazy(() => import('../eat/page/foodCategoriesPage.tsx').then((m) => () => <m.FoodCategoriesPage />)) },
+  { url: Routes.foodTagList, page: lazy(() => import('../eat/page/foodTagListPage.tsx').then((m) => ({ params }: PageProps) => <m.FoodTagListPage params={params} />)) },
+  { url: Routes.mallSearch, page: scaffold },
+  { url: Routes.articleCategories, page: scaffold },
+  { url: Routes.supplementFoodCalendar, page: scaffold },
+  { url: Routes.mallMix, page: scaffold },
 ];
+
+/** Fetches every route's code, for when the first frame is drawn and nothing else runs. */
+export function preloadRoutes(): void {
+  for (const route of routeTable) route.page.preload().catch((e: unknown) => print(`code of ${route.url} not fetched:`, e));
+}

@@ -1,8 +1,8 @@
 import { useState } from 'preact/hooks';
 import { PageContainer } from '../platform/bridge/pageContainer.ts';
-import { QoColors } from './qoColors.ts';
-import { Routes } from './routePageMap.ts';
-import { usePageTheme } from './usePageTheme.ts';
+import { QoColors } from '../common/qoColors.ts';
+import { HostLinks, Routes } from '../common/routePageMap.ts';
+import { usePageTheme } from '../common/usePageTheme.ts';
 
 // Scaffolding: stands in for a route's screen until that screen is built,
 // and is replaced by it in the route table then.
@@ -26,7 +26,7 @@ export function ScaffoldPage({ route, params }: { route: string; params: Record<
       </pre>
       <div>
         <button style={button} onClick={() => open(Routes.mallSearch, { keyword: '苹果' })}>Open a module page</button>
-        <button style={button} onClick={() => open('pav6url://parent/search', { from: route })}>Open a host page</button>
+        <button style={button} onClick={() => open(HostLinks.search, { from: route })}>Open a host page</button>
         <button style={button} onClick={() => void PageContainer.instance.closePage()}>Close</button>
       </div>
       {result && <p class="scaffold-result" style={{ color: QoColors.text_assist, wordBreak: 'break-all' }}>{result}</p>}

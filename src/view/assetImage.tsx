@@ -1,6 +1,6 @@
 import type { CSSProperties, TargetedEvent } from 'preact';
 import { printError } from '../platform/device/print.ts';
-import { ThemeHelper } from '../shell/themeHelper.ts';
+import { ThemeHelper } from '../common/themeHelper.ts';
 
 // Every bundled picture, by its path under src/assets/.
 const bundled = import.meta.glob<string>('../assets/images/**/*.png', { eager: true, query: '?url', import: 'default' });

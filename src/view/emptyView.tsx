@@ -1,4 +1,4 @@
-import { QoColors } from '../shell/qoColors.ts';
+import { QoColors } from '../common/qoColors.ts';
 import { AssetImage, themedAsset } from './assetImage.tsx';
 
 /** Which empty picture a screen shows. */

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { LogEvent } from '../frame/logevent/logEvent.ts';
 import { print } from '../platform/device/print.ts';
 import { errorText, type ErrorDetails } from '../platform/ui/frameworkErrors.tsx';
-import { QoColors } from '../shell/qoColors.ts';
+import { QoColors } from '../common/qoColors.ts';
 import { EmptyType, EmptyView } from './emptyView.tsx';
 
 /** The error report as text: what failed, while doing what, and where. */

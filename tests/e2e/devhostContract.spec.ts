@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { call, FAKE_MODULE, FRAME, hostMessages, moduleFrame, openDevHost, waitReady } from './support/devhost.ts';
-import type { FaultKind } from '../../devhost/app/faults.ts';
+import type { Fault } from '../../devhost/app/faults.ts';
 
 test('holds everything back until ready and takes messages from its frame only', async ({ page }) => {
   const consoleLines: string[] = [];
@@ -156,11 +156,13 @@ test('faults per API path change what the module is answered', async ({ page }) 
   await page.getByLabel(`Fault for ${api}`, { exact: true }).selectOption('wrongType');
   expect(await get()).toMatchObject({ value: `{"rc":"404","msgInfo":"unknown api ${api}"}` });
 
-  const cases: Array<[{ kind: FaultKind; delayMs?: number } | null, Record<string, unknown>]> = [
+  const cases: Array<[Partial<Fault> | null, Record<string, unknown>]> = [
     [null, { type: 'result', value: real }],
     [{ kind: 'error' }, { type: 'error', code: 'injectedFault' }],
     [{ kind: 'nullBody' }, { type: 'result', value: null }],
     [{ kind: 'none', delayMs: 0 }, { type: 'result', value: real }],
+    [{ kind: 'errorReply', rc: 40001, message: '登录已过期' }, { value: '{"rc":40001,"msgInfo":"登录已过期","errorInfo":"登录已过期"}' }],
+    [{ kind: 'editedBody', body: '{"rc":0}' }, { value: '{"rc":0}' }],
   ];
   for (const [fault, answer] of cases) {
     await page.evaluate(([a, f]) => window.devhost.setFault(a, f), [api, fault] as const);
@@ -181,6 +183,50 @@ test('faults per API path change what the module is answered', async ({ page }) 
   await expect(entry).toContainText('null body, delay 400 ms');
   await expect(entry).toContainText(real);
   await page.screenshot({ path: 'tests/e2e/screenshots/devhost-request-log.png' });
+});
+
+test('faults by hand: an error reply, an edited body, a pattern over the APIs seen, the next N calls', async ({ page }) => {
+  await openDevHost(page, FAKE_MODULE);
+  const frame = await moduleFrame(page);
+  await waitReady(page);
+  const get = (api: string) => call(frame, FRAME, 'runGet', { api, params: {} }).then((answer) => answer.value ?? answer.code);
+  await get('/mall/v5/goods/search');
+  await get('/lib/catagery/items/get');
+  await page.getByRole('tab', { name: 'Faults' }).click();
+
+  // The path field offers the APIs called so far.
+  await expect(page.locator('#seen-apis option')).toHaveCount(2);
+  expect(await page.locator('#seen-apis option').evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value))).toEqual([
+    '/lib/catagery/items/get',
+    '/mall/v5/goods/search',
+  ]);
+
+  // A pattern, for the next two calls only.
+  await page.getByLabel('API path').fill('/mall/*');
+  await page.getByLabel('Fault for new API').selectOption('errorReply');
+  await page.getByLabel('rc for new API').fill('-2');
+  await page.getByLabel('Message for new API').fill('系统繁忙');
+  await page.getByLabel('Times for new API').fill('2');
+  await page.getByRole('button', { name: 'Add' }).click();
+  const refused = '{"rc":-2,"msgInfo":"系统繁忙","errorInfo":"系统繁忙"}';
+  expect(await get('/mall/promotion/itemmix/get')).toBe(refused);
+  await expect(page.getByLabel('Times for /mall/*', { exact: true })).toHaveValue('1');
+  expect(await get('/mall/v5/goods/search')).toBe(refused);
+  await expect(page.getByLabel('Faults')).not.toContainText('/mall/*');
+  // The backend's own answer again: the search mock replies with rc 0.
+  expect(JSON.parse(String(await get('/mall/v5/goods/search')))).toMatchObject({ rc: 0, msgInfo: 'ok' });
+
+  // A reply body typed by hand; a path's own fault wins over a pattern.
+  await page.getByLabel('API path').fill('/lib/*');
+  await page.getByLabel('Fault for new API').selectOption('error');
+  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByLabel('API path').fill('/lib/catagery/items/get');
+  await page.getByLabel('Fault for new API').selectOption('editedBody');
+  await page.getByLabel('Reply body for new API').fill('{"rc":0,"list":[{"id":9007199254740993}]}');
+  await page.getByRole('button', { name: 'Add' }).click();
+  expect(await get('/lib/catagery/items/get')).toBe('{"rc":0,"list":[{"id":9007199254740993}]}');
+  expect(await get('/lib/food/get/by/category')).toBe('injectedFault');
+  await page.screenshot({ path: 'tests/e2e/screenshots/devhost-faults.png' });
 });
 
 test('theme, app state and host event controls', async ({ page }) => {

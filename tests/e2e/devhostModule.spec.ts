@@ -1,16 +1,15 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { ROUTES } from '../../devhost/app/routes.ts';
-import { openDevHost } from './support/devhost.ts';
+import { PROBE_ROUTE } from './fixtures/probeRoute.ts';
+import { openDevHost, PROBE_MODULE } from './support/devhost.ts';
 
 const phone = (page: Page): FrameLocator => page.frameLocator('iframe[title="Module"]');
 const container = (page: Page, uniqueId: string) => phone(page).locator(`.page-container[data-unique-id="${uniqueId}"]`);
 
-// Routes whose screens are built, by the root element each one draws; the
-// others still show the placeholder page with their parameters.
-const BUILT_SCREENS: Record<string, string> = {
-  'flutter://parent/food_categories': '.food-categories-page',
-  'flutter://parent/food_tag_list': '.food-tag-list-page',
-};
+/** Opens the probe page of the probe module; returns its uniqueId once the module is ready. */
+async function launchProbe(page: Page, params: Record<string, unknown>): Promise<string> {
+  return page.evaluate(([route, p]) => window.devhost.launch(route, p), [PROBE_ROUTE, params] as const);
+}
 
 /** Launches from the launcher; returns the new container's uniqueId. */
 async function launch(page: Page, route: string, params?: string): Promise<string> {
@@ -27,12 +26,8 @@ test('each route opens as a module page and closes on back', async ({ page }) =>
   for (const route of ROUTES) {
     const uniqueId = await launch(page, route.url);
     const opened = container(page, uniqueId);
-    await expect(opened.locator(BUILT_SCREENS[route.url] ?? '.scaffold-route')).toBeVisible();
-    if (!BUILT_SCREENS[route.url]) {
-      await expect(opened.locator('.scaffold-route')).toHaveText(route.url);
-      const shownParams = JSON.parse((await opened.locator('.scaffold-params').textContent())!);
-      expect(shownParams).toEqual({ ...route.params, darkModeAuto: 0, isLightTheme: 1 });
-    }
+    await expect(opened).toBeVisible();
+    expect(await page.evaluate(() => window.devhost.stack().at(-1)!.params)).toEqual({ ...route.params, darkModeAuto: 0, isLightTheme: 1 });
     await expect(hostHome).toBeHidden();
     await expect(page.getByLabel('Container stack')).toContainText(`${uniqueId} ${route.url}`);
 
@@ -49,13 +44,13 @@ test('each route opens as a module page and closes on back', async ({ page }) =>
 });
 
 test('a host page opened by the module returns its edited result', async ({ page }) => {
-  await openDevHost(page);
-  const module = container(page, await launch(page, 'flutter://mall/mix'));
+  await openDevHost(page, PROBE_MODULE);
+  const module = container(page, await launchProbe(page, {}));
   await module.getByRole('button', { name: 'Open a host page' }).click();
 
   const hostPage = page.getByRole('region', { name: 'Host page' });
   await expect(hostPage).toContainText('pav6url://parent/search');
-  await expect(hostPage).toContainText('"from": "flutter://mall/mix"');
+  await expect(hostPage).toContainText('"from": "u1"');
   await expect(page.getByLabel('Container stack').locator('li')).toHaveCount(2);
 
   // A result that is not a JSON object keeps the page open.
@@ -66,45 +61,41 @@ test('a host page opened by the module returns its edited result', async ({ page
   await page.screenshot({ path: 'tests/e2e/screenshots/devhost-host-page.png' });
   await hostPage.getByRole('button', { name: 'Back from host page' }).click();
   await expect(hostPage).toBeHidden();
-  await expect(module.locator('.scaffold-result')).toHaveText(
-    'pav6url://parent/search closed with {"keyword":"苹果","n":2}',
-  );
+  await expect(module.locator('.probe-result')).toHaveText('pav6url://parent/search closed with {"keyword":"苹果","n":2}');
 
   // iOS hosts answer null.
   await page.getByRole('radio', { name: 'iOS' }).check();
   await expect(page.getByText('Host home')).toBeVisible();
-  const onIos = container(page, await launch(page, 'flutter://mall/mix'));
+  const onIos = container(page, await launchProbe(page, {}));
   await onIos.getByRole('button', { name: 'Open a host page' }).click();
   await hostPage.getByLabel('Result').fill('{"keyword": "x"}');
   await page.getByRole('button', { name: '◀ Back' }).click();
-  await expect(onIos.locator('.scaffold-result')).toHaveText('pav6url://parent/search closed with null');
+  await expect(onIos.locator('.probe-result')).toHaveText('pav6url://parent/search closed with null');
 });
 
 test('module pages opened and closed by the module', async ({ page }) => {
-  await openDevHost(page);
+  await openDevHost(page, PROBE_MODULE);
   await page.getByRole('radio', { name: 'Dark' }).check();
-  const mix = container(page, await launch(page, 'flutter://mall/mix', '{"mixId": 42}'));
-  await mix.getByRole('button', { name: 'Open a module page' }).click();
+  const below = container(page, await launchProbe(page, { mixId: 42 }));
+  await below.getByRole('button', { name: 'Open a module page' }).click();
 
   await expect.poll(() => page.evaluate(() => window.devhost.stack().length)).toBe(2);
   const opened = container(page, await page.evaluate(() => window.devhost.stack()[1].uniqueId));
-  await expect(opened.locator('.scaffold-route')).toHaveText('flutter://mall/search');
-  expect(JSON.parse((await opened.locator('.scaffold-params').textContent())!)).toEqual({
+  await expect(opened.locator('.probe-route')).toHaveText(PROBE_ROUTE);
+  expect(JSON.parse((await opened.locator('.probe-params').textContent())!)).toEqual({
     keyword: '苹果',
     darkModeAuto: 0,
     isLightTheme: 0,
   });
-  await expect(mix).toBeHidden();
+  await expect(below).toBeHidden();
 
   // The module closes its own page: the host pops it and answers the opener with {}.
   await opened.getByRole('button', { name: 'Close' }).click();
   await expect(opened).toHaveCount(0);
-  await expect(mix.locator('.scaffold-result')).toHaveText(
-    'flutter://mall/search closed with {}',
-  );
+  await expect(below.locator('.probe-result')).toHaveText(`${PROBE_ROUTE} closed with {}`);
   await expect(page.getByLabel('Container stack').locator('li')).toHaveCount(1);
   await page.screenshot({ path: 'tests/e2e/screenshots/devhost-module-page.png' });
 
-  await mix.getByRole('button', { name: 'Close' }).click();
+  await below.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText('Host home')).toBeVisible();
 });

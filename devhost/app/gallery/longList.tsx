@@ -3,7 +3,7 @@ import { LogScrollListener } from '../../../src/frame/logevent/logScrollListener
 import { ScrollUpdateBind } from '../../../src/frame/logevent/scrollUpdateBind.tsx';
 import { RefreshController } from '../../../src/platform/ui/refreshController.ts';
 import { RefreshList } from '../../../src/platform/ui/refreshList.tsx';
-import { QoColors } from '../../../src/shell/qoColors.ts';
+import { QoColors } from '../../../src/common/qoColors.ts';
 import { LoadMoreFooter } from '../../../src/view/refresh/loadMoreFooter.tsx';
 import { RefreshHeader } from '../../../src/view/refresh/refreshHeader.tsx';
 

@@ -3,7 +3,7 @@ import { useState } from 'preact/hooks';
 import { ErrorBoundary } from '../../../src/platform/ui/errorBoundary.tsx';
 import { LoadStatus, RefreshStatus } from '../../../src/platform/ui/refreshController.ts';
 import { Scrollable } from '../../../src/platform/ui/scrollable.tsx';
-import { QoColors } from '../../../src/shell/qoColors.ts';
+import { QoColors } from '../../../src/common/qoColors.ts';
 import { AssetImage } from '../../../src/view/assetImage.tsx';
 import { CheckedWidget } from '../../../src/view/checkedWidget.tsx';
 import { EmptyType, EmptyView } from '../../../src/view/emptyView.tsx';

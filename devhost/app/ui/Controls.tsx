@@ -60,6 +60,7 @@ export function Controls() {
   const platform = useStore(host.platform);
   const theme = useStore(host.theme);
   const ready = useStore(host.bridge.ready);
+  const pickerFails = useStore(host.dialogs.failing);
   return (
     <section class="card">
       <h2>
@@ -74,6 +75,12 @@ export function Controls() {
         <Choice name="Theme" options={THEME_MODES} labels={THEME_LABELS} value={theme} onChange={(t) => host.theme.set(t)} />
       </div>
       <BackControl />
+      <div class="row">
+        <label title="The host's showDatePicker call fails at once, so the module shows its own date picker">
+          <input type="checkbox" checked={pickerFails} onChange={(e) => host.dialogs.failing.set(e.currentTarget.checked)} />
+          Host date picker fails
+        </label>
+      </div>
       <div class="row buttons">
         <button onClick={() => host.sendAppState('background')}>App background</button>
         <button onClick={() => host.sendAppState('foreground')}>App foreground</button>

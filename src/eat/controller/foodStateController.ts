@@ -1,6 +1,6 @@
 import { decodeReply } from '../../basemodel/decodeReply.ts';
 import { Cloudcommand } from '../../frame/cloudcommand.ts';
-import { RefreshMgr } from '../../shell/refreshMgr.ts';
+import { RefreshMgr } from '../../common/refreshMgr.ts';
 import { FoodCategoriesRes } from '../model/foodCategoriesRes.ts';
 import { FoodCategoryItem, FoodItem } from '../model/foodItems.ts';
 import { LibFoodListRes } from '../model/libFoodListRes.ts';

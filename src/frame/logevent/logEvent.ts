@@ -1,8 +1,13 @@
-import type { AdTrackApi } from '../../basemodel/adTrackApi.ts';
+import { writeJson } from '../../platform/device/jsonWriter.ts';
 import { frameChannel } from '../channels.ts';
 
+/** A tracking endpoint as the log sends it on (the shared models' `AdTrackApi`). */
+export interface TrackApiJson {
+  toJson(): Record<string, unknown>;
+}
+
 export interface LogOptions {
-  adTrackApiList?: AdTrackApi[] | null;
+  adTrackApiList?: TrackApiJson[] | null;
   logExtInfo?: Record<string, string> | null;
 }
 
@@ -20,7 +25,7 @@ export const LogEvent = {
       bhv,
       logTrackInfo: logTrackInfo ?? '',
       logExtInfo: options.logExtInfo ?? {},
-      adTrackApiList: list && list.length > 0 ? JSON.stringify(list.map((t) => t.toJson())) : '',
+      adTrackApiList: list && list.length > 0 ? writeJson(list.map((t) => t.toJson())) : '',
     });
   },
 

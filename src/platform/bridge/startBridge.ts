@@ -6,7 +6,7 @@ import { installTransport } from './transport.ts';
  * Installs the receiver, picks the transport and connects the page
  * containers. Call `sendReady` on the result once the page builders exist.
  */
-export function startBridge(win: Window): HostBridge {
+export function startBridge(win: Window = window): HostBridge {
   let bridge: HostBridge | undefined;
   const transport = installTransport(win, (text) => bridge?.receive(text));
   bridge = new HostBridge(transport);

@@ -3,7 +3,7 @@ import { useRef } from 'preact/hooks';
 import { useAnimation } from '../../platform/ui/animation.ts';
 import { RefreshStatus } from '../../platform/ui/refreshController.ts';
 import type { HeaderIndicator } from '../../platform/ui/refreshList.tsx';
-import { QoColors } from '../../shell/qoColors.ts';
+import { QoColors } from '../../common/qoColors.ts';
 import { AssetImage } from '../assetImage.tsx';
 import { CircularSpinner } from '../circularSpinner.tsx';
 

@@ -1,7 +1,10 @@
 import { expect, type Frame, type Page } from '@playwright/test';
 import type {} from '../../../devhost/app/testApi.ts';
 
+/** Speaks the module side of the bridge by hand: the test makes each call. */
 export const FAKE_MODULE = '/__fixtures__/fake-module.html';
+/** The module's own bridge and containers with one probe route (fixtures/probeModule.tsx). */
+export const PROBE_MODULE = '/__fixtures__/probe-module.html';
 
 /** Opens the dev host, with the real module or another page of this origin in the phone. */
 export async function openDevHost(page: Page, modulePage?: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FoodStateController, type FoodCategoriesPageView, type FoodTagListPageView } from '../../../src/eat/controller/foodStateController.ts';
 import { Cloudcommand } from '../../../src/frame/cloudcommand.ts';
-import { RefreshMgr } from '../../../src/shell/refreshMgr.ts';
+import { RefreshMgr } from '../../../src/common/refreshMgr.ts';
 import { FakeHost } from '../support/fakeHost.ts';
 
 const picture = JSON.stringify({ fid: 1, secret: 's', farm: 1, fileType: 2001, width: 200, height: 200 });
@@ -71,7 +71,7 @@ describe('FoodStateController', () => {
     expect(page.calls).toEqual(['showLoading', 'showCategories(7)']);
     expect(RefreshMgr.instance.needRefresh('food_category')).toBe(false);
     const row = page.rows[0] as any;
-    expect([row.id, row.name, row.logTrackInfo, row.trackApiList, row.image.source, row.image.isPx]).toEqual([1, '类1', 'c0', undefined, picture, true]);
+    expect([row.id, row.name, row.logTrackInfo, row.trackApiList, row.image.source, row.image.isPx]).toEqual([1, '类1', 'c0', undefined, picture, false]);
 
     const again = categoriesView();
     controller.loadCategoriesAndRequest(again);

@@ -20,6 +20,8 @@ export class FakeHost {
   readonly bridge: HostBridge;
   /** Answers given at once, by "channel.method". */
   autoAnswer = new Map<string, unknown>();
+  /** Answers worked out from the call's arguments, by "channel.method"; a throw answers with an error. */
+  handlers = new Map<string, (args: any) => unknown>();
 
   constructor() {
     const transport: Transport = {
@@ -31,6 +33,18 @@ export class FakeHost {
         this.calls.push({ id: msg.id, channel: msg.channel, method: msg.method, args: msg.args });
         const key = `${msg.channel}.${msg.method}`;
         if (this.autoAnswer.has(key)) queueMicrotask(() => this.reply(msg.id, this.autoAnswer.get(key)));
+        const handler = this.handlers.get(key);
+        if (handler)
+          queueMicrotask(() => {
+            let value: unknown;
+            try {
+              value = handler(msg.args);
+            } catch (e) {
+              this.fail(msg.id, 'failed', String(e));
+              return;
+            }
+            this.reply(msg.id, value);
+          });
       },
     };
     this.bridge = new HostBridge(transport);

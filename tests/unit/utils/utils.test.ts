@@ -73,3 +73,20 @@ describe('PriceUtil.getPriceFormatWith2', () => {
     expect(PriceUtil.getPriceFormatWith2(fen)).toBe(text);
   });
 });
+
+describe('PriceUtil.getPriceFormat', () => {
+  it.each([
+    [1200, '12'],
+    [1250, '12.5'],
+    [1234, '12.34'],
+    [0, '0'],
+    [5, '0.05'],
+    [10, '0.1'],
+    [100, '1'],
+    [990, '9.9'],
+    [1990, '19.9'],
+    [100001, '1000.01'],
+  ])('%j fen gives %s', (fen, text) => {
+    expect(PriceUtil.getPriceFormat(fen)).toBe(text);
+  });
+});

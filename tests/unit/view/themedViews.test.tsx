@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform } from '../../../src/platform/device/platform.ts';
-import { ThemeHelper } from '../../../src/shell/themeHelper.ts';
+import { ThemeHelper } from '../../../src/common/themeHelper.ts';
 import { EmptyType, EmptyView, emptyViewContent } from '../../../src/view/emptyView.tsx';
 import { TitleBarFactory } from '../../../src/view/titleBarFactory.tsx';
 import { assetsIn, mount } from '../support/render.tsx';

@@ -3,9 +3,9 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Platform } from '../../../src/platform/device/platform.ts';
 import { PlatformBrightness } from '../../../src/platform/ui/brightness.ts';
-import { QoColors } from '../../../src/shell/qoColors.ts';
-import { ThemeHelper } from '../../../src/shell/themeHelper.ts';
-import { usePageTheme } from '../../../src/shell/usePageTheme.ts';
+import { QoColors } from '../../../src/common/qoColors.ts';
+import { ThemeHelper } from '../../../src/common/themeHelper.ts';
+import { usePageTheme } from '../../../src/common/usePageTheme.ts';
 import { mount } from '../support/render.tsx';
 
 const DARK_PAGE = 'rgba(17, 17, 17, 1)';

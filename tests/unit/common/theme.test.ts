@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Platform } from '../../../src/platform/device/platform.ts';
 import { PlatformBrightness } from '../../../src/platform/ui/brightness.ts';
-import { QoColors } from '../../../src/shell/qoColors.ts';
-import { ThemeHelper } from '../../../src/shell/themeHelper.ts';
+import { QoColors } from '../../../src/common/qoColors.ts';
+import { ThemeHelper } from '../../../src/common/themeHelper.ts';
 
 describe('ThemeHelper', () => {
   beforeEach(() => ThemeHelper.resetForTest());

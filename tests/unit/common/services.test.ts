@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageLooper } from '../../../src/shell/messageLooper.ts';
-import { MthChannelMgr } from '../../../src/shell/mthChannelMgr.ts';
-import { RefreshMgr } from '../../../src/shell/refreshMgr.ts';
+import { MessageLooper } from '../../../src/common/messageLooper.ts';
+import { MthChannelMgr } from '../../../src/common/mthChannelMgr.ts';
+import { RefreshMgr } from '../../../src/common/refreshMgr.ts';
 import { reportError } from '../../../src/shell/crashReporter.ts';
 import { FakeHost } from '../support/fakeHost.ts';
 import { PlatformException } from '../../../src/platform/bridge/hostBridge.ts';

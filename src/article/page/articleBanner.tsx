@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { AdBanner } from '../../ad/adBanner.ts';
+import { NormalBannerImgView } from '../../ad/normalBannerImgView.tsx';
+import { ScreenUtils } from '../../frame/screenUtils.ts';
+import { LogEvent } from '../../frame/logevent/logEvent.ts';
+import { print } from '../../platform/device/print.ts';
+import { Utils } from '../../utils/utils.ts';
+import type { ArticleCategoriesController } from '../controller/articleCategoriesController.ts';
+import { ARTICLE_LOG_EVENT, ARTICLE_PAGE, logArticleClick } from '../articleLog.ts';
+
+const BANNER_RATIO = 0.28;
+
+/**
+ * The banner a tab shows: `undefined` while the close list is asked, then
+ * the banner or null. Without a controller or a banner there is nothing to ask.
+ */
+export function useAdmittedBanner(controller: ArticleCategoriesController | null | undefined, banner: AdBanner | null | undefined): [AdBanner | null | undefined, () => void] {
+  const asks = Boolean(controller && banner);
+  const [shown, setShown] = useState<AdBanner | null | undefined>(asks ? undefined : null);
+  useEffect(() => {
+    if (!controller || !banner) return;
+    let live = true;
+    controller.inBlackList(banner).then(
+      (closed) => live && setShown(closed ? null : banner),
+      (e: unknown) => {
+        print('the banner close list could not be asked:', e);
+        if (live) setShown(null);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [controller, banner]);
+  return [shown, () => setShown(null)];
+}
+
+interface ArticleBannerProps {
+  banner: AdBanner;
+  controller: ArticleCategoriesController | null | undefined;
+  /** Redraws the tab without the banner. */
+  onClosed: () => void;
+}
+
+/** A tab's banner at the screen's width: a tap opens it, closing it puts it on the host's close list. */
+export function ArticleBanner({ banner, controller, onClosed }: ArticleBannerProps) {
+  const close = (b: AdBanner) => {
+    controller?.addToBlackList(b);
+    void LogEvent.logEvent(ARTICLE_LOG_EVENT, ARTICLE_PAGE, 'Close_Ad', b.logTrackInfo);
+    onClosed();
+  };
+  const click = (b: AdBanner) => {
+    logArticleClick(b.logTrackInfo, b.trackApiList);
+    Utils.pav6url(b.desUrl);
+  };
+  return <NormalBannerImgView banner={banner} width={ScreenUtils.pxToLogical(ScreenUtils.screenWidth)} ratio={BANNER_RATIO} onClose={close} onClick={click} />;
+}

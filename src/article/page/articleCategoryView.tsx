@@ -1,0 +1,146 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { AdBanner } from '../../ad/adBanner.ts';
+import { DivItem, StringItem, type BaseItem } from '../../basemodel/baseItem.ts';
+import { LogScrollListener } from '../../frame/logevent/logScrollListener.tsx';
+import { ScrollUpdateBind } from '../../frame/logevent/scrollUpdateBind.tsx';
+import { ScreenUtils } from '../../frame/screenUtils.ts';
+import { PageContainer } from '../../platform/bridge/pageContainer.ts';
+import { print } from '../../platform/device/print.ts';
+import { Scrollable } from '../../platform/ui/scrollable.tsx';
+import { QoColors } from '../../common/qoColors.ts';
+import { ThemeHelper } from '../../common/themeHelper.ts';
+import { EmptyType, EmptyView } from '../../view/emptyView.tsx';
+import { LoadingView } from '../../view/loadingView.tsx';
+import type { TabIndexSource } from '../../view/tabbar/tabIndexSource.ts';
+import { logArticleClick, logArticleView } from '../articleLog.ts';
+import type { ArticleCategoriesController } from '../controller/articleCategoriesController.ts';
+import type { ArticleCategory } from '../model/articleCategoriesRes.ts';
+import { LineCategoryItem } from '../model/articleItems.ts';
+import { buildCategoryRows } from '../model/categoryRows.ts';
+import { ArticleBanner, useAdmittedBanner } from './articleBanner.tsx';
+import { useTabExposure, type TabExposure } from './tabExposure.ts';
+
+export const TAG_LIST_URL = 'pav6url://parent/tag/list';
+const EDGE = 14.4;
+const CELL_GAP = 12;
+const CELL_HEIGHT = 38.4;
+const LAST_ROW_SPACE = 10;
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const bare = { border: 0, margin: 0, padding: 0, background: 'none', font: 'inherit', cursor: 'pointer' } as const;
+
+function openTag(tag: ArticleCategory): void {
+  if (tag.logTrackInfo != null) logArticleClick(tag.logTrackInfo);
+  PageContainer.instance
+    .openPage(TAG_LIST_URL, { treasury_content_type: 0, treasury_tag_id: tag.id, treasury_tag_name: tag.name })
+    .catch((e: unknown) => print(`opening ${TAG_LIST_URL} failed:`, e));
+}
+
+function TitleRow({ item }: { item: StringItem }) {
+  return (
+    <div class="article-group-title" style={{ height: '40px', display: 'flex', alignItems: 'center', padding: `0 ${EDGE}px`, background: ThemeHelper.isLight ? '#FFFFFF' : '#1C1C1C' }}>
+      <span style={{ flex: 'none', width: '2px', height: '15px', background: QoColors.text_Y1, marginRight: '6px' }} />
+      <span role="heading" aria-level={2} style={{ fontSize: '14px', color: QoColors.text_desc, ...oneLine }}>
+        {item.text}
+      </span>
+    </div>
+  );
+}
+
+function TagCell({ tag }: { tag: ArticleCategory | null }) {
+  if (!tag) return <div style={{ flex: '1 1 0', minWidth: 0 }} />;
+  const light = ThemeHelper.isLight;
+  return (
+    <button
+      type="button"
+      class="article-tag"
+      onClick={() => openTag(tag)}
+      style={{
+        ...bare,
+        flex: '1 1 0',
+        minWidth: 0,
+        height: `${CELL_HEIGHT}px`,
+        boxSizing: 'border-box',
+        padding: '0 4px',
+        borderRadius: '4px',
+        border: `${ScreenUtils.pxToLogical(1)}px solid ${light ? '#C9C9C9' : 'rgba(255, 255, 255, 0.2)'}`,
+        color: light ? '#333333' : 'rgba(255, 255, 255, 0.902)',
+        fontSize: '14px',
+        ...oneLine,
+      }}
+    >
+      {tag.name}
+    </button>
+  );
+}
+
+function TagRow({ item }: { item: LineCategoryItem }) {
+  return (
+    <div
+      class="article-tag-row"
+      style={{ display: 'flex', gap: `${CELL_GAP}px`, padding: `0 ${EDGE}px ${item.isLast ? LAST_ROW_SPACE : CELL_GAP}px`, background: ThemeHelper.isLight ? '#FFFFFF' : '#1C1C1C' }}
+    >
+      <TagCell tag={item.first} />
+      <TagCell tag={item.second} />
+      <TagCell tag={item.third} />
+    </div>
+  );
+}
+
+/** One row model, reporting its tags' exposure. */
+function CategoryRow({ item, exposure }: { item: BaseItem; exposure: TabExposure }) {
+  if (item instanceof StringItem) return <TitleRow item={item} />;
+  if (item instanceof DivItem) return <div class="article-gap" style={{ height: `${item.value}px`, background: item.color }} />;
+  if (!(item instanceof LineCategoryItem)) return null;
+  const shown = (fromLifecycle: boolean) => {
+    for (const tag of item.tags) if (exposure.shown(fromLifecycle, tag, tag.logTrackInfo)) logArticleView(tag.logTrackInfo);
+  };
+  const hidden = (fromLifecycle: boolean) => item.tags.forEach((tag) => exposure.hidden(fromLifecycle, tag));
+  return (
+    <ScrollUpdateBind onVisible={shown} onInvisible={hidden}>
+      <TagRow item={item} />
+    </ScrollUpdateBind>
+  );
+}
+
+interface ArticleCategoryViewProps {
+  position: number;
+  tabController: TabIndexSource;
+  controller: ArticleCategoriesController | null;
+  category: ArticleCategory;
+  banner: AdBanner | null;
+}
+
+/** A tab of topic tags: its banner, then per sub-category a title and its tags three to a row. */
+export function ArticleCategoryView({ position, tabController, controller, category, banner }: ArticleCategoryViewProps) {
+  // Built once, as the tab is made.
+  const [rows] = useState(() => buildCategoryRows(category));
+  const exposure = useTabExposure(tabController, position);
+  useEffect(() => () => exposure.map.clear(), [exposure, category, banner]);
+  const [shownBanner, dropBanner] = useAdmittedBanner(controller, banner);
+  if (shownBanner === undefined) return <LoadingView />;
+  if (!category.list?.length) return <EmptyView netError={false} type={EmptyType.pav} />;
+  const bannerShown = (fromLifecycle: boolean) => {
+    if (shownBanner && exposure.shown(fromLifecycle, shownBanner, shownBanner.logTrackInfo, shownBanner.trackApiList)) logArticleView(shownBanner.logTrackInfo, shownBanner.trackApiList);
+  };
+  return (
+    <LogScrollListener>
+      <Scrollable class="article-category-view" style={{ height: '100%' }}>
+        {shownBanner ? (
+          <ScrollUpdateBind key="banner" onVisible={bannerShown} onInvisible={(l) => exposure.hidden(l, shownBanner)}>
+            <ArticleBanner
+              banner={shownBanner}
+              controller={controller}
+              onClosed={() => {
+                exposure.map.remove(shownBanner);
+                dropBanner();
+              }}
+            />
+          </ScrollUpdateBind>
+        ) : null}
+        {rows.map((item, k) => (
+          <CategoryRow key={k} item={item} exposure={exposure} />
+        ))}
+      </Scrollable>
+    </LogScrollListener>
+  );
+}

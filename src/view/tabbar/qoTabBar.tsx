@@ -1,0 +1,136 @@
+import type { CSSProperties } from 'preact';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { ScreenUtils } from '../../frame/screenUtils.ts';
+import { animateValue, Curves, type ValueAnimation } from '../../platform/ui/curves.ts';
+import { observeResize } from '../../platform/ui/resize.ts';
+import { measureText } from '../../platform/ui/textMeasure.ts';
+import { centredScrollOffset, indicatorSpan, isScrollable, slotSpacing, TAB_SCROLL_MS, TAB_SPACING, UNDERLINE, underlineRect } from './qoTabBarLayout.ts';
+import type { TabIndexSource } from './tabIndexSource.ts';
+
+/** The bar's height; the label box is 40 high inside it and the whole height is the tap target. */
+export const TAB_BAR_HEIGHT = 44;
+const LABEL_BOX = 40;
+const EMPTY_BAR = 48;
+const FONT_FAMILY = '-apple-system, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", sans-serif';
+
+/** A label's width on one line at 16, weight 400: the one measure of every tab, current or not. */
+export function calculateTextHeight(text: string): number {
+  return measureText(text, `400 16px ${FONT_FAMILY}`).width;
+}
+
+export interface QoTabBarProps {
+  tabs: readonly string[];
+  /** Called with a tapped tab's index; the bar itself leaves the controller alone. */
+  onTap: (index: number) => void;
+  /** The index to treat as current, read as the bar is made and at every paint of the underline. */
+  indexGetter: () => number;
+  selectedFontSize: number;
+  unselectedFontSize: number;
+  labelColor: string;
+  unselectedLabelColor: string;
+  edgeSpacing?: number;
+  controller: TabIndexSource;
+}
+
+const bare: CSSProperties = { border: 0, margin: 0, padding: 0, background: 'none', font: 'inherit', cursor: 'pointer' };
+
+/**
+ * Text tabs over a tab controller: they share the width when the labels fit
+ * the screen and scroll sideways otherwise, keeping the current tab centred,
+ * with a short yellow underline exactly under the current label.
+ */
+export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselectedFontSize, labelColor, unselectedLabelColor, edgeSpacing = TAB_SPACING, controller }: QoTabBarProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const current = useRef<number | null>(null);
+  current.current ??= indexGetter();
+  // Measured once per label; labels added later are measured as they come.
+  const widths = tabs.map(calculateTextHeight);
+  const scrollable = isScrollable(widths, ScreenUtils.screenWidth, ScreenUtils.devicePixelRatio, edgeSpacing);
+
+  const viewport = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  const underline = useRef<HTMLDivElement>(null);
+  const offsets = useRef<number[]>([]);
+  const scroll = useRef<ValueAnimation | null>(null);
+  const placed = useRef(false);
+  const live = useRef({ indexGetter, scrollable, tabs, edgeSpacing });
+  live.current = { indexGetter, scrollable, tabs, edgeSpacing };
+
+  // The slots' left edges and the strip's width as laid out, then the underline under the label.
+  const paint = () => {
+    const row = strip.current;
+    const line = underline.current;
+    if (!row || !line) return;
+    const slots = [...row.querySelectorAll<HTMLElement>(':scope > .qo-tab-slot')];
+    const measured = slots.map((s) => s.offsetLeft);
+    measured.push(row.scrollWidth);
+    offsets.current = measured;
+    const i = live.current.indexGetter();
+    const label = slots[i]?.querySelector<HTMLElement>('.qo-tab-text');
+    if (!label) {
+      line.style.display = 'none';
+      return;
+    }
+    const rect = underlineRect(indicatorSpan(measured, i, label.getBoundingClientRect().width, live.current.edgeSpacing), row.clientHeight);
+    Object.assign(line.style, { display: 'block', left: `${rect.left}px`, top: `${rect.top}px`, width: `${rect.width}px`, height: `${rect.height}px` });
+    const view = viewport.current;
+    // The first layout with a viewport places the current tab without animating.
+    if (!placed.current && view && view.clientWidth > 0) {
+      placed.current = true;
+      view.scrollLeft = centredScrollOffset(measured, i, view.clientWidth, live.current.scrollable);
+    }
+  };
+  useLayoutEffect(paint);
+  useEffect(() => (viewport.current ? observeResize(viewport.current, paint) : undefined), []);
+
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        if (controller.index === current.current) return;
+        current.current = controller.index;
+        const view = viewport.current;
+        if (live.current.scrollable && view && offsets.current.length > controller.index + 1) {
+          scroll.current?.stop();
+          const target = centredScrollOffset(offsets.current, controller.index, view.clientWidth, true);
+          scroll.current = animateValue(view.scrollLeft, target, TAB_SCROLL_MS, Curves.ease, (v) => (view.scrollLeft = v));
+        }
+        rebuild(0);
+      }),
+    [controller],
+  );
+  useEffect(() => () => scroll.current?.stop(), []);
+
+  if (tabs.length < 2) return <div class="qo-tab-bar" style={{ height: `${EMPTY_BAR}px` }} />;
+  const n = tabs.length;
+  const index = current.current;
+  return (
+    <div ref={viewport} class="qo-tab-bar" style={{ height: `${TAB_BAR_HEIGHT}px`, overflowX: scrollable ? 'auto' : 'hidden', overflowY: 'hidden', scrollbarWidth: 'none' }}>
+      <div ref={strip} role="tablist" class="qo-tab-strip" style={{ position: 'relative', display: 'flex', height: '100%', width: scrollable ? 'max-content' : '100%' }}>
+        {tabs.map((label, i) => {
+          const { left, right } = slotSpacing(i, n, edgeSpacing);
+          const selected = i === index;
+          return (
+            <div key={i} class="qo-tab-slot" style={{ flex: scrollable ? 'none' : '1 1 0', minWidth: 0, padding: `0 ${right}px 0 ${left}px`, boxSizing: 'border-box', display: 'flex', justifyContent: 'center' }}>
+              <button
+                type="button"
+                role="tab"
+                class="qo-tab"
+                aria-selected={selected}
+                aria-description={`Tab ${i + 1} of ${n}`}
+                onClick={() => onTap(i)}
+                style={{ ...bare, flex: scrollable ? 'none' : '1 1 0', minWidth: 0, width: scrollable ? `${widths[i] + left + right}px` : undefined, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              >
+                <span style={{ display: 'flex', alignItems: 'center', height: `${LABEL_BOX}px`, padding: '0 2px 2px', boxSizing: 'border-box' }}>
+                  <span class="qo-tab-text" style={{ fontSize: `${selected ? selectedFontSize : unselectedFontSize}px`, fontWeight: 400, lineHeight: 1, whiteSpace: 'pre', color: selected ? labelColor : unselectedLabelColor }}>
+                    {label}
+                  </span>
+                </span>
+              </button>
+            </div>
+          );
+        })}
+        <div ref={underline} class="qo-tab-underline" aria-hidden="true" style={{ position: 'absolute', background: UNDERLINE.color, borderRadius: `${UNDERLINE.thickness / 2}px`, pointerEvents: 'none' }} />
+      </div>
+    </div>
+  );
+}
