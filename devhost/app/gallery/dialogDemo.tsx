@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { Platform } from '../../../src/platform/device/platform.ts';
 import { ModalScope, useModalNavigator } from '../../../src/platform/ui/modal/modalScope.tsx';
-import { QoColors } from '../../../src/shell/qoColors.ts';
+import { QoColors } from '../../../src/common/qoColors.ts';
 import { QoDialog } from '../../../src/view/dialog/qoDialog.tsx';
 import { QoWaitingDialog } from '../../../src/view/dialog/qoWaitingDialog.tsx';
 

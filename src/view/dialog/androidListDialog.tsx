@@ -1,5 +1,5 @@
 import { Fragment } from 'preact';
-import { QoColors } from '../../shell/qoColors.ts';
+import { QoColors } from '../../common/qoColors.ts';
 import { Hairline } from '../hairline.tsx';
 import { CANCEL_TEXT, type ListItemsBuilder } from './listItemsBuilder.ts';
 

@@ -1,6 +1,6 @@
 import { Platform } from '../../platform/device/platform.ts';
 import type { ModalNavigator } from '../../platform/ui/modal/modalNavigator.ts';
-import { ThemeHelper } from '../../shell/themeHelper.ts';
+import { ThemeHelper } from '../../common/themeHelper.ts';
 import { AndroidListDialog } from './androidListDialog.tsx';
 import { IOSListDialog } from './iosListDialog.tsx';
 import type { ListItemsBuilder } from './listItemsBuilder.ts';

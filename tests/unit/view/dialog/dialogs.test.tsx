@@ -5,7 +5,7 @@ import { Platform } from '../../../../src/platform/device/platform.ts';
 import { ScreenMetricsPort } from '../../../../src/platform/device/screenMetrics.ts';
 import type { ModalNavigator } from '../../../../src/platform/ui/modal/modalNavigator.ts';
 import { ModalScope, useModalNavigator } from '../../../../src/platform/ui/modal/modalScope.tsx';
-import { ThemeHelper } from '../../../../src/shell/themeHelper.ts';
+import { ThemeHelper } from '../../../../src/common/themeHelper.ts';
 import { QoDialog } from '../../../../src/view/dialog/qoDialog.tsx';
 import { QoWaitingDialog } from '../../../../src/view/dialog/qoWaitingDialog.tsx';
 import { mount } from '../../support/render.tsx';
