@@ -1,5 +1,5 @@
 import { printError } from '../device/print.ts';
-import { PROTOCOL_VERSION, parseHostMessage, type HostMessage } from './protocol.ts';
+import { PROTOCOL_VERSION, parseHostMessage, type BackResult, type HostMessage, type ModuleMessage } from './protocol.ts';
 import type { Transport } from './transport.ts';
 
 /** A host-side failure of a method call, as the host reported it. */
@@ -23,6 +23,8 @@ export interface BridgeListener {
   container(msg: ContainerMessage): void;
   app(state: 'background' | 'foreground'): void;
   event(name: string, args: Record<string, unknown>): void;
+  /** The host's back action; answers whether the module took it, and else which container the host closes. */
+  back(): Omit<BackResult, 'type' | 'id'>;
 }
 
 interface PendingCall {
@@ -74,7 +76,7 @@ export class HostBridge {
    * on this but the services that the host may serve.
    */
   sendReady(handshakeTimeoutMs = HANDSHAKE_TIMEOUT_MS): void {
-    this.transport.send(JSON.stringify({ type: 'ready', protocol: PROTOCOL_VERSION }));
+    this.send({ type: 'ready', protocol: PROTOCOL_VERSION });
     if (!this.hasHost) return this.settleHandshake(undefined);
     const answer = this.call(HOST_CHANNEL, 'handshake', { protocol: PROTOCOL_VERSION }).catch((e: unknown) => {
       if (!(e instanceof PlatformException && e.code === 'notImplemented')) printError('host handshake failed:', e);
@@ -82,6 +84,10 @@ export class HostBridge {
     });
     const timeout = new Promise((resolve) => setTimeout(resolve, handshakeTimeoutMs));
     void Promise.race([answer, timeout]).then(this.settleHandshake);
+  }
+
+  private send(msg: ModuleMessage): void {
+    this.transport.send(JSON.stringify(msg));
   }
 
   call(channel: string, method: string, args: unknown): Promise<unknown> {
@@ -92,7 +98,7 @@ export class HostBridge {
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       try {
-        this.transport.send(JSON.stringify({ type: 'call', id, channel, method, args: args ?? null }));
+        this.send({ type: 'call', id, channel, method, args: args ?? null });
       } catch (e) {
         this.pending.delete(id);
         reject(e);
@@ -132,6 +138,20 @@ export class HostBridge {
       case 'event':
         this.listener.event?.(msg.name, msg.args);
         return;
+      case 'back':
+        this.answerBack(msg.id);
+        return;
+    }
+  }
+
+  // Every back message gets exactly one answer, even when taking it fails;
+  // the host then closes the container rather than leave the user stuck.
+  private answerBack(id: number): void {
+    let answer: Omit<BackResult, 'type' | 'id'> = { handled: false, uniqueId: null };
+    try {
+      if (this.listener.back) answer = this.listener.back();
+    } finally {
+      this.send({ type: 'backResult', id, ...answer });
     }
   }
 }
