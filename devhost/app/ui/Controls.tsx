@@ -1,8 +1,11 @@
-import { PLATFORMS, THEME_MODES, type Platform, type ThemeMode } from '../settings.ts';
+import { DEVICES } from '../devices.ts';
+import { PLATFORMS, THEME_MODES, type Appearance, type Platform, type ThemeMode } from '../settings.ts';
 import { useHost, useStore } from './hostContext.ts';
 
 const PLATFORM_LABELS: Record<Platform, string> = { android: 'Android', ios: 'iOS' };
 const THEME_LABELS: Record<ThemeMode, string> = { light: 'Light', dark: 'Dark', system: 'Follow system' };
+const APPEARANCES: readonly Appearance[] = ['light', 'dark'];
+const APPEARANCE_LABELS: Record<Appearance, string> = { light: 'System light', dark: 'System dark' };
 
 function Choice<T extends string>(props: {
   name: string;
@@ -32,6 +35,8 @@ export function Controls() {
   const host = useHost();
   const platform = useStore(host.platform);
   const theme = useStore(host.theme);
+  const appearance = useStore(host.appearance);
+  const device = useStore(host.device);
   const ready = useStore(host.bridge.ready);
   return (
     <section class="card">
@@ -43,8 +48,23 @@ export function Controls() {
         <Choice name="Platform" options={PLATFORMS} labels={PLATFORM_LABELS} value={platform} onChange={(p) => host.setPlatform(p)} />
       </div>
       <div class="row">
-        <span class="label">Theme</span>
+        <span class="label">Phone</span>
+        <select aria-label="Phone" value={device.id} onChange={(event) => host.setDevice(event.currentTarget.value)}>
+          {DEVICES.map((d) => (
+            <option key={d.id} value={d.id}>
+              {d.label}
+            </option>
+          ))}
+        </select>
+      </div>
+      <div class="row">
+        <span class="label">Theme of pages launched next</span>
         <Choice name="Theme" options={THEME_MODES} labels={THEME_LABELS} value={theme} onChange={(t) => host.theme.set(t)} />
+        <span class="hint">Open pages keep theirs; pages that follow the system follow the switch below at once.</span>
+      </div>
+      <div class="row">
+        <span class="label">System appearance</span>
+        <Choice name="System appearance" options={APPEARANCES} labels={APPEARANCE_LABELS} value={appearance} onChange={(a) => host.setAppearance(a)} />
       </div>
       <div class="row buttons">
         <button onClick={() => host.sendAppState('background')}>App background</button>
