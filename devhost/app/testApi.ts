@@ -42,6 +42,8 @@ export function createTestApi(host: DevHost) {
     /** `fault` null removes the path's fault. */
     setPictureFault: (path: string, fault: PictureFault | null) => host.farm.setFault(path, fault),
     clearPictureCache: () => host.farm.clearCache(),
+    /** True: the host's "showDatePicker" fails at once, so the module shows its own picker. */
+    setDatePickerFails: (fails: boolean) => host.dialogs.failing.set(fails),
     sessionId: () => host.sessionId,
     /** Forgets the backend's state of this session, the ad close list and the plists. */
     resetSession: () => host.resetSession(),

@@ -1,8 +1,9 @@
 import type { AdTrackApi } from '../basemodel/adTrackApi.ts';
+import { LogGroups, LogPages } from '../common/routePageMap.ts';
 import { LogEvent } from '../frame/logevent/logEvent.ts';
 
-export const ARTICLE_LOG_EVENT = 'ParentingV3';
-export const ARTICLE_PAGE = 'Lib_Article_Main_Pager';
+export const ARTICLE_LOG_EVENT = LogGroups.parenting;
+export const ARTICLE_PAGE = LogPages.articleMain;
 
 export const logArticleView = (logTrackInfo: string | null | undefined, adTrackApiList?: AdTrackApi[] | null) =>
   void LogEvent.logViewEvent(ARTICLE_LOG_EVENT, ARTICLE_PAGE, logTrackInfo, { adTrackApiList });

@@ -38,6 +38,7 @@ export function Controls() {
   const appearance = useStore(host.appearance);
   const device = useStore(host.device);
   const ready = useStore(host.bridge.ready);
+  const pickerFails = useStore(host.dialogs.failing);
   return (
     <section class="card">
       <h2>
@@ -65,6 +66,12 @@ export function Controls() {
       <div class="row">
         <span class="label">System appearance</span>
         <Choice name="System appearance" options={APPEARANCES} labels={APPEARANCE_LABELS} value={appearance} onChange={(a) => host.setAppearance(a)} />
+      </div>
+      <div class="row">
+        <label title="The host's showDatePicker call fails at once, so the module shows its own date picker">
+          <input type="checkbox" checked={pickerFails} onChange={(e) => host.dialogs.failing.set(e.currentTarget.checked)} />
+          Host date picker fails
+        </label>
       </div>
       <div class="row buttons">
         <button onClick={() => host.sendAppState('background')}>App background</button>

@@ -5,7 +5,7 @@ import { Cloudcommand } from '../../frame/cloudcommand.ts';
 import type { FileUtils } from '../../frame/fileUtils.ts';
 import { asObject, JsonTypeError } from '../../frame/json/readers.ts';
 import { print } from '../../platform/device/print.ts';
-import { RefreshMgr } from '../../shell/refreshMgr.ts';
+import { RefreshMgr } from '../../common/refreshMgr.ts';
 import { ArticleCategoriesRes } from '../model/articleCategoriesRes.ts';
 import { ArticleParentListRes } from '../model/articleParentListRes.ts';
 

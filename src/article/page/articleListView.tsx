@@ -7,7 +7,7 @@ import { QoImageView } from '../../frame/qoimageview/qoImageView.tsx';
 import { ScreenUtils } from '../../frame/screenUtils.ts';
 import { LoadStatus, RefreshController, RefreshStatus } from '../../platform/ui/refreshController.ts';
 import { RefreshList } from '../../platform/ui/refreshList.tsx';
-import { QoColors } from '../../shell/qoColors.ts';
+import { QoColors } from '../../common/qoColors.ts';
 import { Utils } from '../../utils/utils.ts';
 import { EmptyType, EmptyView } from '../../view/emptyView.tsx';
 import { LoadingView } from '../../view/loadingView.tsx';

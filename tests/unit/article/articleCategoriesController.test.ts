@@ -5,7 +5,7 @@ import type { ArticleCategoriesRes } from '../../../src/article/model/articleCat
 import type { ArticleParentListRes } from '../../../src/article/model/articleParentListRes.ts';
 import { Cloudcommand } from '../../../src/frame/cloudcommand.ts';
 import { FileUtils } from '../../../src/frame/fileUtils.ts';
-import { RefreshMgr } from '../../../src/shell/refreshMgr.ts';
+import { RefreshMgr } from '../../../src/common/refreshMgr.ts';
 import { useTestDevice, type TestDevice } from '../support/device.ts';
 import { FakeHost } from '../support/fakeHost.ts';
 

@@ -44,7 +44,7 @@ describe('the first load', () => {
   });
 
   it('module.html loads and preloads only first-load chunks', () => {
-    const refs = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+    const refs = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="(?:\.?\/)?([^"]+\.js)"/g)].map((m) => m[1]);
     expect(refs.length).toBeGreaterThan(0);
     const firstNames = new Set(firstLoad.map((c) => c.fileName));
     expect(refs.filter((r) => !firstNames.has(r))).toEqual([]);
