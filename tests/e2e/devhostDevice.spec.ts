@@ -40,7 +40,8 @@ test('the system appearance switch reaches open pages that follow the system', a
   await openDevHost(page);
   await waitReady(page);
   await page.getByRole('radio', { name: 'Follow system' }).check();
-  await page.getByRole('radio', { name: 'System dark' }).check();
+  const systemDark = page.getByRole('checkbox', { name: 'Dark system appearance' });
+  await systemDark.check();
   await page.evaluate(() => window.devhost.launch('flutter://parent/food_categories'));
   expect(await page.evaluate(() => window.devhost.stack()[0].params)).toMatchObject({ darkModeAuto: 1, isLightTheme: 0 });
 
@@ -52,10 +53,9 @@ test('the system appearance switch reaches open pages that follow the system', a
     w.changes = [];
     matchMedia('(prefers-color-scheme: dark)').addEventListener('change', (e) => w.changes.push(e.matches));
   });
-  await page.getByRole('radio', { name: 'System light' }).check();
+  await systemDark.uncheck();
   expect(await query()).toEqual([false, true]);
-  await page.getByRole('radio', { name: 'System light' }).check();
-  await page.getByRole('radio', { name: 'System dark' }).check();
+  await systemDark.check();
   expect(await frame.evaluate(() => (window as any).changes)).toEqual([false, true]);
   // Other media queries are the engine's own.
   expect(await frame.evaluate(() => matchMedia('(min-width: 1px)').matches)).toBe(true);
@@ -66,7 +66,7 @@ test('the URL keeps the session: a reload restores phone, theme, faults and open
   await waitReady(page);
   await page.getByRole('radio', { name: 'iOS' }).check();
   await page.getByLabel('Phone').selectOption('iphone-15');
-  await page.getByRole('radio', { name: 'Dark', exact: true }).check();
+  await page.getByRole('radio', { name: 'Dark' }).check();
   await page.evaluate(() => window.devhost.setFault('/lib/*', { kind: 'errorReply', rc: 7, message: 'x', times: 3 }));
   await page.evaluate(() => window.devhost.launch('flutter://parent/food_tag_list', { title: '蛋奶', categoryId: 5 }));
   await expect.poll(() => page.url()).toContain('pages=');
@@ -74,7 +74,7 @@ test('the URL keeps the session: a reload restores phone, theme, faults and open
   await page.reload();
   await page.waitForFunction(() => window.devhost !== undefined);
   await expect(page.getByRole('radio', { name: 'iOS' })).toBeChecked();
-  await expect(page.getByRole('radio', { name: 'Dark', exact: true })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
   await expect(page.getByLabel('Phone')).toHaveValue('iphone-15');
   expect(await page.evaluate(() => window.devhost.faults())).toEqual({ '/lib/*': { kind: 'errorReply', delayMs: 0, times: 3, rc: 7, message: 'x' } });
   expect(await page.evaluate(() => window.devhost.stack().map((e) => [e.kind, e.params]))).toEqual([
@@ -88,6 +88,6 @@ test('the URL keeps the session: a reload restores phone, theme, faults and open
   await page.goto('/?device=nokia-3310&theme=dark&pages=[1]');
   await page.waitForFunction(() => window.devhost !== undefined);
   await expect(page.getByLabel('Phone')).toHaveValue('iphone-x');
-  await expect(page.getByRole('radio', { name: 'Dark', exact: true })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
   expect(errors.filter((e) => e.includes('ignoring part of the URL'))).toHaveLength(2);
 });

@@ -1,11 +1,9 @@
 import { DEVICES } from '../devices.ts';
-import { PLATFORMS, THEME_MODES, type Appearance, type Platform, type ThemeMode } from '../settings.ts';
+import { PLATFORMS, THEME_MODES, type Platform, type ThemeMode } from '../settings.ts';
 import { useHost, useStore } from './hostContext.ts';
 
 const PLATFORM_LABELS: Record<Platform, string> = { android: 'Android', ios: 'iOS' };
 const THEME_LABELS: Record<ThemeMode, string> = { light: 'Light', dark: 'Dark', system: 'Follow system' };
-const APPEARANCES: readonly Appearance[] = ['light', 'dark'];
-const APPEARANCE_LABELS: Record<Appearance, string> = { light: 'System light', dark: 'System dark' };
 
 function Choice<T extends string>(props: {
   name: string;
@@ -63,10 +61,10 @@ export function Controls() {
         <Choice name="Theme" options={THEME_MODES} labels={THEME_LABELS} value={theme} onChange={(t) => host.theme.set(t)} />
         <span class="hint">Open pages keep theirs; pages that follow the system follow the switch below at once.</span>
       </div>
-      <div class="row">
-        <span class="label">System appearance</span>
-        <Choice name="System appearance" options={APPEARANCES} labels={APPEARANCE_LABELS} value={appearance} onChange={(a) => host.setAppearance(a)} />
-      </div>
+      <label class="row checkbox">
+        <input type="checkbox" checked={appearance === 'dark'} onChange={(event) => host.setAppearance(event.currentTarget.checked ? 'dark' : 'light')} />
+        Dark system appearance
+      </label>
       <div class="row">
         <label title="The host's showDatePicker call fails at once, so the module shows its own date picker">
           <input type="checkbox" checked={pickerFails} onChange={(e) => host.dialogs.failing.set(e.currentTarget.checked)} />
