@@ -20,6 +20,7 @@ import { DEFAULT_DEVICE, deviceById, safeAreaParam, type Device } from './device
 import { themeParams, type Appearance, type Platform, type ThemeMode } from './settings.ts';
 import type { UrlState } from './urlState.ts';
 import { LogStore, Store } from './store.ts';
+import { systemBack, type BackOutcome } from './systemBack.ts';
 
 const DEFAULT_MODULE_PAGE = '/module.html';
 
@@ -38,6 +39,7 @@ export class DevHost {
   readonly events = new LogStore<EventEntry>();
   readonly requests = new LogStore<RequestEntry>();
   readonly messages = new LogStore<LooperMessage>();
+  readonly backs = new LogStore<BackOutcome>();
   readonly dialogs = new DatePickerDialogs();
   readonly adCloseList: AdCloseList;
   readonly plists: Plists;
@@ -151,6 +153,13 @@ export class DevHost {
     // As when the app restarts: no module while the host prepares its files.
     this.moduleFrame.update(({ load }) => ({ load, url: undefined }));
     void this.loadModule();
+  }
+
+  /** The system back button (Android) or gesture: through the module, which may take it. */
+  async back(): Promise<BackOutcome> {
+    const outcome = await systemBack(this.navigation, () => this.bridge.askBack());
+    this.backs.append(outcome);
+    return outcome;
   }
 
   sendAppState(state: AppState): void {

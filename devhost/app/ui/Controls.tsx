@@ -1,5 +1,6 @@
 import { DEVICES } from '../devices.ts';
 import { PLATFORMS, THEME_MODES, type Platform, type ThemeMode } from '../settings.ts';
+import type { BackOutcome } from '../systemBack.ts';
 import { useHost, useStore } from './hostContext.ts';
 
 const PLATFORM_LABELS: Record<Platform, string> = { android: 'Android', ios: 'iOS' };
@@ -25,6 +26,32 @@ function Choice<T extends string>(props: {
           {props.labels[option]}
         </label>
       ))}
+    </div>
+  );
+}
+
+function describeBack(o: BackOutcome): string {
+  if (o.error) return o.error;
+  if (!o.answer) return o.closed ? `closed ${o.closed}` : 'nothing closed';
+  return o.answer.handled ? `taken by the module on ${o.top}; nothing closed` : `not taken; closed ${o.closed}`;
+}
+
+// The system back goes to the module first, as on an Android phone.
+function BackControl() {
+  const host = useHost();
+  const backs = useStore(host.backs);
+  const stack = useStore(host.navigation.stack);
+  const last = backs[backs.length - 1];
+  return (
+    <div class="row buttons">
+      <button class="system-back" onClick={() => void host.back()} disabled={stack.length === 0} title="System back: the module may take it (an open dialog closes); otherwise the top page closes">
+        ◀ Back
+      </button>
+      {last && (
+        <span class={last.error ? 'error back-outcome' : 'back-outcome'} role="status">
+          {describeBack(last)}
+        </span>
+      )}
     </div>
   );
 }
@@ -56,6 +83,7 @@ export function Controls() {
           ))}
         </select>
       </div>
+      <BackControl />
       <div class="row">
         <span class="label">Theme of pages launched next</span>
         <Choice name="Theme" options={THEME_MODES} labels={THEME_LABELS} value={theme} onChange={(t) => host.theme.set(t)} />
