@@ -119,8 +119,11 @@ test('a fling runs on and the strip settles on a whole cell; the tap that ends a
   await expect.poll(() => stripOffset(page)).toBeCloseTo(settled, 1);
 });
 
-/** Starts timing the "日历生成中" dialog in the module; the answer is how long it was up. */
-async function watchGenerating(page: Page): Promise<() => Promise<number>> {
+/**
+ * Starts timing the "日历生成中" dialog in the module. The answer: how long it
+ * was up, and how long after it opened the start reply reached the module.
+ */
+async function watchGenerating(page: Page): Promise<() => Promise<{ shown: number; replyAfter: number }>> {
   const frame = await moduleFrame(page);
   await frame.evaluate(() => {
     const w = window as any;
@@ -129,11 +132,17 @@ async function watchGenerating(page: Page): Promise<() => Promise<number>> {
       const on = document.querySelector('.calendar-generating') !== null;
       if ((w.__generating.at(-1)?.on ?? false) !== on) w.__generating.push({ on, at: performance.now() });
     }).observe(document.body, { childList: true, subtree: true });
+    // The start reply is the only body of nothing but the envelope.
+    window.addEventListener('message', (e) => {
+      const msg = typeof e.data === 'string' ? JSON.parse(e.data) : null;
+      if (msg?.type === 'result' && typeof msg.value === 'string' && /^\{"rc":\d+,"msgInfo":"[^"]*",("errorInfo":"[^"]*",)?"serverTime":\d+\}$/.test(msg.value)) w.__startReply = performance.now();
+    });
   });
   return () =>
     frame.evaluate(() => {
-      const [open, closed] = (window as any).__generating;
-      return closed.at - open.at;
+      const w = window as any;
+      const [open, closed] = w.__generating;
+      return { shown: closed.at - open.at, replyAfter: w.__startReply - open.at };
     });
 }
 
@@ -160,9 +169,11 @@ test('starting a plan through the host picker: "日历生成中", the home refre
   await expect(phone(page).locator('.calendar-generating')).toContainText('日历生成中');
   await shoot(page, 'calendar-generating-android-light');
   await expect(phone(page).locator('.calendar-generating')).toHaveCount(0);
-  // A reply within 200 ms keeps the dialog up to 1000 ms after it opened.
-  const [add] = await page.evaluate(() => window.devhost.requests().filter((r) => r.api === '/parenting/supplementary/schedule/record/add'));
-  if (add.durationMs! < 150) expect(await shown()).toBeGreaterThan(950);
+  // A reply within 200 ms keeps the dialog up to 1000 ms after it opened; a later one closes it as it comes.
+  const { shown: up, replyAfter } = await shown();
+  if (replyAfter <= 200) expect(up).toBeGreaterThan(980);
+  // Closing runs the dialog's exit transition before it is gone.
+  else expect(up).toBeLessThan(replyAfter + 400);
   await expect(card.locator('.calendar-day')).toHaveCount(28);
   await expect(card.locator('.calendar-day.today')).toHaveClass(/selected/);
   await expect(card.locator('.day-tips')).toHaveText(/^第4天：/);
@@ -180,11 +191,11 @@ test('a start reply after 200 ms closes the dialog as it arrives', async ({ page
   await startPlanWithHostPicker(page, 0);
   await expect(top(page).locator('.day-tips')).toHaveText(/^第1天：/);
   await expect(phone(page).locator('.calendar-generating')).toHaveCount(0);
-  // Closed with the reply: about as long as the request took, not held to a minimum.
-  const ms = await shown();
-  const [add] = await page.evaluate(() => window.devhost.requests().filter((r) => r.api === '/parenting/supplementary/schedule/record/add'));
-  expect(ms).toBeGreaterThanOrEqual(390);
-  expect(ms).toBeLessThan(add.durationMs! + 300);
+  // Closed with the reply, not held to a minimum.
+  const { shown: up, replyAfter } = await shown();
+  expect(replyAfter).toBeGreaterThanOrEqual(400);
+  expect(up).toBeGreaterThanOrEqual(replyAfter - 1);
+  expect(up).toBeLessThan(replyAfter + 400);
 });
 
 test('when the host picker fails the module shows its own; cancelling starts nothing, confirming starts the plan', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { PageSnapScrollPhysics } from './pageSnapScrollPhysics.ts';
+import { observeResize } from './resize.ts';
 import type { Simulation } from './scrollSimulation.ts';
 
 // A press that moves less than this is a tap, not a drag.
@@ -53,8 +54,7 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
     // The viewport's width as the last layout left it; reading it while the
     // page is being made would force an extra layout of the whole page.
     let viewportWidth: number | undefined;
-    const sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(([entry]) => (viewportWidth = entry.contentRect.width)) : undefined;
-    sizes?.observe(el);
+    const stopObserving = observeResize(el, (size) => (viewportWidth = size.width));
     const width = () => (viewportWidth ??= el.clientWidth);
     const maxExtent = () => Math.max(0, latest.current.physics.itemWidth * latest.current.physics.itemCount - width());
     const metrics = () => ({ pixels: controller.offset, minScrollExtent: 0, maxScrollExtent: maxExtent() });
@@ -164,7 +164,7 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
     return () => {
       stop();
       clearTimeout(wheelTimer);
-      sizes?.disconnect();
+      stopObserving();
       el.removeEventListener('pointerdown', down);
       el.removeEventListener('pointermove', move);
       el.removeEventListener('pointerup', up);

@@ -9,6 +9,7 @@ import { LogEvent } from '../../frame/logevent/logEvent.ts';
 import { ScreenUtils } from '../../frame/screenUtils.ts';
 import { print } from '../../platform/device/print.ts';
 import { PageSnapScrollPhysics } from '../../platform/ui/pageSnapScrollPhysics.ts';
+import { observeResize } from '../../platform/ui/resize.ts';
 import { toleranceFor } from '../../platform/ui/scrollSimulation.ts';
 import { SnapScrollController, SnapScrollView } from '../../platform/ui/snapScrollView.tsx';
 import { Utils } from '../../utils/utils.ts';
@@ -63,8 +64,8 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
   private shown = true;
   private physics: PageSnapScrollPhysics;
   // The shown day's height as laid out, kept for the loading box of the next day.
-  private readonly sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(([entry]) => (this.contentHeight = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height)) : undefined;
   private timePage: HTMLDivElement | null = null;
+  private stopObserving: (() => void) | undefined;
   private pendingViews: SupplementaryFoodMealTimes[] | undefined;
 
   constructor(props: CalendarCardViewProps) {
@@ -103,7 +104,7 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
     // Still shown while it goes: the start handler closes the dialog before it sees the cancel.
     if (this.openRequestId !== undefined) this.props.controller.cancel(this.openRequestId);
     this.shown = false;
-    this.sizes?.disconnect();
+    this.stopObserving?.();
   }
 
   showDateTimeMeals(date: number): void {
@@ -267,9 +268,9 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
       <div
         ref={(el) => {
           if (el === this.timePage) return;
-          if (this.timePage) this.sizes?.unobserve(this.timePage);
+          this.stopObserving?.();
           this.timePage = el;
-          if (el) this.sizes?.observe(el);
+          this.stopObserving = el ? observeResize(el, ({ height }) => (this.contentHeight = height)) : undefined;
         }}
       >
         <SupplementFoodTimePage tips={day.tips} mealTimes={day.timesList} />
