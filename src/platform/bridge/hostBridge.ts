@@ -1,5 +1,5 @@
 import { printError } from '../device/print.ts';
-import { PROTOCOL_VERSION, parseHostMessage, type HostMessage } from './protocol.ts';
+import { PROTOCOL_VERSION, parseHostMessage, type BackResult, type HostMessage, type ModuleMessage } from './protocol.ts';
 import type { Transport } from './transport.ts';
 
 /** A host-side failure of a method call, as the host reported it. */
@@ -13,12 +13,18 @@ export class PlatformException extends Error {
   }
 }
 
+export const HOST_CHANNEL = 'host';
+/** A host that neither answers nor refuses the handshake within this time is taken for a first-version host. */
+export const HANDSHAKE_TIMEOUT_MS = 1500;
+
 export type ContainerMessage = Extract<HostMessage, { type: 'container' }>;
 
 export interface BridgeListener {
   container(msg: ContainerMessage): void;
   app(state: 'background' | 'foreground'): void;
   event(name: string, args: Record<string, unknown>): void;
+  /** The host's back action; answers whether the module took it, and else which container the host closes. */
+  back(): Omit<BackResult, 'type' | 'id'>;
 }
 
 interface PendingCall {
@@ -35,6 +41,9 @@ export class HostBridge {
   private nextCallId = 1;
   private readonly pending = new Map<number, PendingCall>();
   private listener: Partial<BridgeListener> = {};
+  private settleHandshake: (answer: unknown) => void = () => undefined;
+  /** The host's answer to the handshake; undefined from a host without one. */
+  readonly handshake = new Promise<unknown>((resolve) => (this.settleHandshake = resolve));
 
   constructor(private readonly transport: Transport) {}
 
@@ -60,9 +69,25 @@ export class HostBridge {
     this.listener = listener;
   }
 
-  /** Tells the host the receiver is installed; it may send from now on. */
-  sendReady(): void {
-    this.transport.send(JSON.stringify({ type: 'ready', protocol: PROTOCOL_VERSION }));
+  /**
+   * Tells the host the receiver is installed; it may send from now on. Then
+   * asks what the host serves. A host that refuses, fails or never answers
+   * (one of the first version) is taken as serving nothing; nothing waits
+   * on this but the services that the host may serve.
+   */
+  sendReady(handshakeTimeoutMs = HANDSHAKE_TIMEOUT_MS): void {
+    this.send({ type: 'ready', protocol: PROTOCOL_VERSION });
+    if (!this.hasHost) return this.settleHandshake(undefined);
+    const answer = this.call(HOST_CHANNEL, 'handshake', { protocol: PROTOCOL_VERSION }).catch((e: unknown) => {
+      if (!(e instanceof PlatformException && e.code === 'notImplemented')) printError('host handshake failed:', e);
+      return undefined;
+    });
+    const timeout = new Promise((resolve) => setTimeout(resolve, handshakeTimeoutMs));
+    void Promise.race([answer, timeout]).then(this.settleHandshake);
+  }
+
+  private send(msg: ModuleMessage): void {
+    this.transport.send(JSON.stringify(msg));
   }
 
   call(channel: string, method: string, args: unknown): Promise<unknown> {
@@ -73,7 +98,7 @@ export class HostBridge {
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       try {
-        this.transport.send(JSON.stringify({ type: 'call', id, channel, method, args: args ?? null }));
+        this.send({ type: 'call', id, channel, method, args: args ?? null });
       } catch (e) {
         this.pending.delete(id);
         reject(e);
@@ -113,6 +138,20 @@ export class HostBridge {
       case 'event':
         this.listener.event?.(msg.name, msg.args);
         return;
+      case 'back':
+        this.answerBack(msg.id);
+        return;
+    }
+  }
+
+  // Every back message gets exactly one answer, even when taking it fails;
+  // the host then closes the container rather than leave the user stuck.
+  private answerBack(id: number): void {
+    let answer: Omit<BackResult, 'type' | 'id'> = { handled: false, uniqueId: null };
+    try {
+      if (this.listener.back) answer = this.listener.back();
+    } finally {
+      this.send({ type: 'backResult', id, ...answer });
     }
   }
 }
