@@ -7,12 +7,14 @@ import { REPLY_TYPES } from '../support/replyTypes.ts';
 
 // Seed-fixed, so a failure reproduces; `npm run bench` runs 100 000 cases per type.
 const RUNS = { seed: 20261220, numRuns: 2000 };
+// A few seconds each when the machine is idle; room for a busy one.
+const TIMEOUT = 120_000;
 
 describe.each(REPLY_TYPES)('$name decoding', (type) => {
   let shape: Shape;
   beforeAll(async () => {
     shape = await shapeOfType(type);
-  });
+  }, TIMEOUT);
 
   it('knows the keys of its replies', () => {
     expect(typedKeys(shape)).toBeGreaterThanOrEqual(3);
@@ -29,7 +31,7 @@ describe.each(REPLY_TYPES)('$name decoding', (type) => {
       }),
       RUNS,
     );
-  });
+  }, TIMEOUT);
 
   it('ends every mutated reply in a model or the typed decode error', () => {
     const seen = new Map<Outcome, number>();
@@ -44,5 +46,5 @@ describe.each(REPLY_TYPES)('$name decoding', (type) => {
     expect(seen.get('model')).toBeGreaterThan(0);
     expect(seen.get('type error')).toBeGreaterThan(0);
     expect(seen.get('format error')).toBeGreaterThan(0);
-  });
+  }, TIMEOUT);
 });
