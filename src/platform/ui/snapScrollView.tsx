@@ -10,6 +10,8 @@ const TAP_SLOP = 4;
 const VELOCITY_WINDOW_MS = 100;
 // A wheel that paused this long has ended; the strip then settles.
 const WHEEL_IDLE_MS = 120;
+// The click a browser sends for the release of a drag comes within this.
+const DRAG_CLICK_MS = 300;
 
 /** Lets an owner move a `SnapScrollView` without a rebuild. */
 export class SnapScrollController {
@@ -102,6 +104,7 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
     let startX = 0;
     let startOffset = 0;
     let dragged = false;
+    let swallowClicksUntil = -Infinity;
     let samples: { x: number; t: number }[] = [];
     const down = (e: PointerEvent) => {
       if (e.button !== 0 || pointer !== undefined) return;
@@ -118,7 +121,11 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
       if (!dragged && Math.abs(dx) <= TAP_SLOP) return;
       if (!dragged) {
         dragged = true;
-        el.setPointerCapture?.(e.pointerId);
+        try {
+          el.setPointerCapture?.(e.pointerId);
+        } catch {
+          // The pointer is already gone (or was never the browser's); the drag goes on uncaptured.
+        }
       }
       samples.push({ x: e.clientX, t: e.timeStamp });
       samples = samples.filter((s) => e.timeStamp - s.t <= VELOCITY_WINDOW_MS);
@@ -128,6 +135,8 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
       if (e.pointerId !== pointer) return;
       pointer = undefined;
       if (!dragged) return;
+      dragged = false;
+      swallowClicksUntil = e.timeStamp + DRAG_CLICK_MS;
       const first = samples[0];
       const last = samples[samples.length - 1];
       const dt = (last.t - first.t) / 1000;
@@ -139,13 +148,32 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
       if (e.pointerId !== pointer) return;
       pointer = undefined;
       if (dragged) release(0);
-    };
-    // The tap that ends a drag is not a tap on the item under it.
-    const click = (e: MouseEvent) => {
-      if (!dragged) return;
       dragged = false;
+    };
+    // The tap that ends a drag is not a tap on the item under it; later taps and keys are.
+    const click = (e: MouseEvent) => {
+      if (e.timeStamp > swallowClicksUntil) return;
+      swallowClicksUntil = -Infinity;
       e.stopPropagation();
       e.preventDefault();
+    };
+    // Focus moving to an item out of sight brings the strip round to it; the
+    // browser's own scrolling of the clipped viewport is undone.
+    const focused = (e: FocusEvent) => {
+      const item = [...strip.children].findIndex((child) => child.contains(e.target as Node));
+      if (item < 0) return;
+      const { itemWidth } = latest.current.physics;
+      const left = item * itemWidth;
+      let target = controller.offset;
+      if (left < controller.offset) target = left;
+      else if (left + itemWidth > controller.offset + width()) target = left + itemWidth - width();
+      if (target === controller.offset) return;
+      stop();
+      setOffset(target);
+      release(0);
+    };
+    const unscroll = () => {
+      if (el.scrollLeft !== 0) el.scrollLeft = 0;
     };
     const wheel = (e: WheelEvent) => {
       if (Math.abs(e.deltaX) <= Math.abs(e.deltaY)) return;
@@ -161,6 +189,8 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
     el.addEventListener('pointercancel', cancel);
     el.addEventListener('click', click, true);
     el.addEventListener('wheel', wheel, { passive: false });
+    el.addEventListener('focusin', focused);
+    el.addEventListener('scroll', unscroll);
     return () => {
       stop();
       clearTimeout(wheelTimer);
@@ -171,6 +201,8 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
       el.removeEventListener('pointercancel', cancel);
       el.removeEventListener('click', click, true);
       el.removeEventListener('wheel', wheel);
+      el.removeEventListener('focusin', focused);
+      el.removeEventListener('scroll', unscroll);
     };
   }, [controller]);
 
