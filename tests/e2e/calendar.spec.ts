@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type FrameLocator, type Page } from '@playwright/test';
 import { moduleFrame, openDevHost } from './support/devhost.ts';
 
 const SHOTS = 'tests/e2e/screenshots';
@@ -7,6 +7,8 @@ const DAY_API = '/parenting/supplementary/schedule/date/day';
 const CELL = 375 / 7;
 
 test.use({ deviceScaleFactor: 3 });
+// Day and recipe requests go through the mock backend; a machine busy with other runs answers slowly.
+const expect = baseExpect.configure({ timeout: 10_000 });
 
 const phone = (page: Page): FrameLocator => page.frameLocator('iframe[title="Module"]');
 const top = (page: Page) => phone(page).locator('.page-container:visible');
