@@ -82,8 +82,22 @@ test('tapping another day loads and shows its meals; tapping the selected one se
   await tomorrow.click();
   await expect(tomorrow).toHaveClass(/selected/);
   await expect(card.locator('.day-tips')).toHaveText(/^第11天：/);
-  await expect(card.locator('.timeline-label')).toHaveText(['早餐', '上午加餐', '午餐', '晚餐']);
+  await expect(card.locator('.timeline-label')).toHaveText(['早餐', '上午加餐', '午餐', '下午加餐', '晚餐']);
+  // A meal time without meals is one chip high, its ring level with where a chip's centre would be.
+  const empty = card.locator('.timeline-line').nth(3);
+  expect((await empty.locator('.timeline-meals').boundingBox())!.height).toBeCloseTo(42, 0);
+  await expect(empty.locator('circle')).toHaveAttribute('cy', '26');
   expect((await requests(page, DAY_API)).at(-1)).toEqual({ bid: 101, date: midnight(1) });
+  // A day with one meal time has no line above or below its ring; a meal without a title is not drawn.
+  await card.locator('.calendar-day').nth(12).click();
+  await expect(card.locator('.day-tips')).toHaveText('第13天');
+  await expect(card.locator('.timeline-line')).toHaveCount(1);
+  await expect(card.locator('.timeline-up, .timeline-down')).toHaveCount(0);
+  await expect(card.locator('.timeline-meals > *')).toHaveCount(1);
+  await expect(card.locator('.meal-picture-row')).toHaveText(/菠菜猪肝泥/);
+
+  await tomorrow.click();
+  await expect(card.locator('.day-tips')).toHaveText(/^第11天：/);
   const sent = (await requests(page, DAY_API)).length;
   await tomorrow.click();
   // Back to a cached day: no request either.
@@ -348,6 +362,9 @@ test('the goods show each price form', async ({ page }) => {
 test('a young baby sees the age tip instead of the calendar; a failed page shows the network error', async ({ page }) => {
   await openCalendar(page, 103);
   await expect(top(page).locator('.baby-age-tip')).toContainText('宝宝4个月12天');
+  // The reply carries a plan card as well; the age tip stands in its place.
+  const [ageReply] = await page.evaluate(() => window.devhost.requests().filter((r) => r.api === '/parenting/supplementary/schedule/date').map((r) => (r.answer as any).value));
+  expect(JSON.parse(ageReply).scheduleCard).toBeDefined();
   await expect(top(page).locator('.calendar-card')).toHaveCount(0);
   await page.evaluate(() => window.devhost.setFault('/parenting/supplementary/schedule/date', { kind: 'invalidJson' }));
   await page.evaluate((route) => window.devhost.launch(route, { bid: 101 }), CALENDAR);
