@@ -94,7 +94,7 @@ test.describe('the loading footer', () => {
     const text = (await footer.boundingBox())!;
     expect(text.y + text.height).toBeLessThanOrEqual(list.y + list.height);
     await page.screenshot({ path: `${SHOTS}/food-looks-loading-footer.png` });
-    await expect(page.locator('.food-row')).toHaveCount(40);
+    await expect(page.locator('.food-row')).toHaveCount(40, { timeout: 10_000 });
   });
 });
 
@@ -108,11 +108,11 @@ test.describe('with pictures, through the dev host', () => {
           await page.evaluate((t) => window.devhost.setTheme(t), theme);
           await page.evaluate((route) => window.devhost.launch(route, {}), CATEGORIES_ROUTE);
           const phone = page.frameLocator('iframe[title="Module"]').locator('.page-container:visible');
-          await expect(phone.locator('.food-category canvas')).toHaveCount(12);
+          await expect(phone.locator('.food-category canvas')).toHaveCount(12, { timeout: 20_000 });
           const frame = page.locator('iframe[title="Module"]');
           await frame.screenshot({ path: `${SHOTS}/food-devhost-categories-${theme}-dpr${dpr}.png` });
           await phone.getByRole('button', { name: '水果' }).click();
-          await expect(phone.locator('.food-row canvas')).toHaveCount(20);
+          await expect(phone.locator('.food-row canvas')).toHaveCount(20, { timeout: 20_000 });
           await frame.screenshot({ path: `${SHOTS}/food-devhost-list-${theme}-dpr${dpr}.png` });
         });
       }

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
  * alone: every call is recorded, `runGet` answers with `replies[api]`
  * (as JSON text), after `delayMs`, and every other call with null.
  */
-export async function openBareHost(page: Page, replies: Record<string, unknown>, platform: 'android' | 'ios' = 'ios', { delayMs = 0 } = {}): Promise<void> {
+export async function openBareHost(page: Page, replies: Record<string, unknown>, platform: 'android' | 'ios' = 'ios', { delayMs = 0, query = '' } = {}): Promise<void> {
   await page.addInitScript(([byApi, delay]) => {
     const w = window as any;
     w.__calls = [];
@@ -20,7 +20,7 @@ export async function openBareHost(page: Page, replies: Record<string, unknown>,
       },
     };
   }, [replies, delayMs] as const);
-  await page.goto(`/module.html?platform=${platform}`);
+  await page.goto(`/module.html?platform=${platform}${query}`);
   await page.waitForFunction(() => (window as any).__ready === true);
 }
 
