@@ -81,7 +81,8 @@ describe('ArticleCategoriesController: the category tree', () => {
     await answer(body);
     expect(page.calls).toEqual([`showCategories(孕期/育儿, ${options.cid})`]);
     expect(RefreshMgr.instance.needRefresh(key)).toBe(false);
-    expect(await device.fs.listFiles(CACHE_DIR)).toEqual([`${CACHE_DIR}/${file}`]);
+    // The cache file is written after the page is told, without anyone waiting for it.
+    await vi.waitFor(async () => expect(await device.fs.listFiles(CACHE_DIR)).toEqual([`${CACHE_DIR}/${file}`]));
     expect(new TextDecoder().decode(await device.fs.readBytes(`${CACHE_DIR}/${file}`))).toBe(body);
   });
 
