@@ -1,5 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { wireAxisDrag } from '../axisDrag.ts';
 import { observeResize } from '../resize.ts';
 import type { PageController, PageScrollNotification } from './pageController.ts';
 
@@ -7,10 +8,8 @@ export type Axis = 'horizontal' | 'vertical';
 
 // A press that moves less than this is a tap, not a drag.
 const TOUCH_SLOP = 8;
-// Velocity is taken from the pointer's movement over this last stretch.
-const VELOCITY_WINDOW_MS = 100;
-// A wheel that paused this long has ended; the pager then settles.
-const WHEEL_IDLE_MS = 120;
+// A stopped wheel settles as a release at this speed would: on the next page its way.
+const WHEEL_SETTLE_VELOCITY = 1000;
 
 interface PageViewProps {
   controller: PageController;
@@ -117,103 +116,24 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
 }
 
 // Touch and mouse drags along the axis move the pager; a drag across it is
-// left to the page (a list inside scrolls). Wheels along the axis step pages.
+// left to the page (a list inside scrolls). When a wheel stops, the pager
+// settles on the next page in its direction.
 function wireGestures(el: HTMLElement, controller: PageController, horizontal: boolean): () => void {
-  let pointer: number | undefined;
-  let start = { x: 0, y: 0 };
-  let last = 0;
-  let dragging = false;
-  let refused = false;
-  let samples: { at: number; t: number }[] = [];
-  let wheelTimer: ReturnType<typeof setTimeout> | undefined;
-  let wheelDelta = 0;
-  const along = (e: { clientX: number; clientY: number }) => (horizontal ? e.clientX : e.clientY);
-  const across = (e: { clientX: number; clientY: number }) => (horizontal ? e.clientY : e.clientX);
-
-  const down = (e: PointerEvent) => {
-    if (e.button !== 0 || pointer !== undefined) return;
-    pointer = e.pointerId;
-    start = { x: along(e), y: across(e) };
-    last = along(e);
-    dragging = false;
-    refused = false;
-    samples = [{ at: along(e), t: e.timeStamp }];
-    // A finger on a moving pager stops it where it is.
-    if (controller.isScrolling) {
-      controller.hold();
-      controller.dragBy(0);
-      dragging = true;
-    }
-  };
-  const move = (e: PointerEvent) => {
-    if (e.pointerId !== pointer || refused) return;
-    const d = along(e) - start.x;
-    if (!dragging) {
-      if (Math.abs(d) <= TOUCH_SLOP && Math.abs(across(e) - start.y) <= TOUCH_SLOP) return;
-      if (Math.abs(d) <= Math.abs(across(e) - start.y)) {
-        refused = true;
-        return;
-      }
-      dragging = true;
-      last = along(e);
-      el.setPointerCapture?.(e.pointerId);
-    }
-    e.preventDefault();
-    controller.dragBy(last - along(e));
-    last = along(e);
-    samples.push({ at: along(e), t: e.timeStamp });
-    samples = samples.filter((s) => e.timeStamp - s.t <= VELOCITY_WINDOW_MS);
-  };
-  const up = (e: PointerEvent) => {
-    if (e.pointerId !== pointer) return;
-    pointer = undefined;
-    if (!dragging) return;
-    const first = samples[0];
-    const end = samples[samples.length - 1];
-    const dt = (end.t - first.t) / 1000;
-    // A pointer that stood still before lifting has no velocity left.
-    const still = e.timeStamp - end.t > VELOCITY_WINDOW_MS / 2;
-    controller.release(dt > 0 && !still ? -(end.at - first.at) / dt : 0);
-  };
-  const cancel = (e: PointerEvent) => {
-    if (e.pointerId !== pointer) return;
-    pointer = undefined;
-    if (dragging) controller.release(0);
-  };
-  // The tap that ends a drag is not a tap on what lies under it.
-  const click = (e: MouseEvent) => {
-    if (!dragging) return;
-    dragging = false;
-    e.stopPropagation();
-    e.preventDefault();
-  };
-  const wheel = (e: WheelEvent) => {
-    const d = horizontal ? e.deltaX : e.deltaY;
-    if (Math.abs(d) <= Math.abs(horizontal ? e.deltaY : e.deltaX)) return;
-    e.preventDefault();
-    controller.dragBy(d);
-    wheelDelta += d;
-    clearTimeout(wheelTimer);
-    // When the wheel stops, the pager settles on the next page in its direction.
-    wheelTimer = setTimeout(() => {
-      const direction = Math.sign(wheelDelta);
-      wheelDelta = 0;
-      controller.release(direction * 1000);
-    }, WHEEL_IDLE_MS);
-  };
-  el.addEventListener('pointerdown', down);
-  el.addEventListener('pointermove', move);
-  el.addEventListener('pointerup', up);
-  el.addEventListener('pointercancel', cancel);
-  el.addEventListener('click', click, true);
-  el.addEventListener('wheel', wheel, { passive: false });
-  return () => {
-    clearTimeout(wheelTimer);
-    el.removeEventListener('pointerdown', down);
-    el.removeEventListener('pointermove', move);
-    el.removeEventListener('pointerup', up);
-    el.removeEventListener('pointercancel', cancel);
-    el.removeEventListener('click', click, true);
-    el.removeEventListener('wheel', wheel);
-  };
+  return wireAxisDrag(
+    el,
+    { horizontal, slop: TOUCH_SLOP, leaveCrossDrags: true },
+    {
+      down: () => {
+        // A finger on a moving pager stops it where it is.
+        if (!controller.isScrolling) return false;
+        controller.hold();
+        controller.dragBy(0);
+        return true;
+      },
+      drag: (delta) => controller.dragBy(delta),
+      release: (velocity) => controller.release(velocity),
+      wheel: (delta) => controller.dragBy(delta),
+      wheelEnd: (total) => controller.release(Math.sign(total) * WHEEL_SETTLE_VELOCITY),
+    },
+  );
 }
