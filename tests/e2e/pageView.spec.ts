@@ -42,9 +42,11 @@ async function drag(page: Page, frame: Frame, axis: string, dx: number, dy: numb
   await page.mouse.up();
 }
 
+// Swipes here go past half a page, so they turn it however slowly the browser delivers them;
+// flings are timed in the controller's unit tests.
 test('a swipe turns one page; a slow short drag springs back; the tabs and their underline follow', async ({ page }) => {
   const frame = await column(page);
-  await drag(page, frame, 'horizontal', -120, 0, 6, 10);
+  await drag(page, frame, 'horizontal', -220, 0, 6, 10);
   await expect(state(frame, 'horizontal')).toHaveText('page 1.00 · tab 1 · changed [1]');
   await restsOn(frame, 'horizontal', 1);
   await expect(pager(frame, 'horizontal').getByRole('tab', { selected: true })).toHaveText('辅食');
@@ -89,7 +91,7 @@ test('animateToPage from a tab moves through the pages in 250 ms and lands on th
 test('the vertical pager turns by a swipe up and by the wheel, and stops at its ends', async ({ page }) => {
   for (const theme of ['light', 'dark']) {
     const frame = await column(page, theme);
-    await drag(page, frame, 'vertical', 0, -90, 6, 10);
+    await drag(page, frame, 'vertical', 0, -130, 6, 10);
     await expect(state(frame, 'vertical')).toHaveText('page 1');
     await restsOn(frame, 'vertical', 1);
     const box = (await pager(frame, 'vertical').locator('[data-axis]').boundingBox())!;
