@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { calendarBench } from './calendar.ts';
 import { foodBench } from './food.ts';
 import { picturesBench } from './pictures.ts';
 import { startupBench } from './startup.ts';
@@ -12,6 +13,7 @@ const benches: Array<[string, (ctx: BenchContext, distDir: string) => Promise<Ro
   ['widgets', widgetsBench],
   ['pictures', picturesBench],
   ['food', foodBench],
+  ['calendar', calendarBench],
 ];
 
 async function main(): Promise<void> {

@@ -2,6 +2,7 @@ import type { ComponentChildren, CSSProperties } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { wireAxisDrag } from './axisDrag.ts';
 import type { PageSnapScrollPhysics } from './pageSnapScrollPhysics.ts';
+import { observeResize } from './resize.ts';
 import type { Simulation } from './scrollSimulation.ts';
 
 // A press that moves less than this is a tap, not a drag.
@@ -46,7 +47,12 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
     const strip = content.current;
     if (!el || !strip) return;
     let frame = 0;
-    const maxExtent = () => Math.max(0, latest.current.physics.itemWidth * latest.current.physics.itemCount - el.clientWidth);
+    // The viewport's width as the last layout left it; reading it while the
+    // page is being made would force an extra layout of the whole page.
+    let viewportWidth: number | undefined;
+    const stopObserving = observeResize(el, (size) => (viewportWidth = size.width));
+    const width = () => (viewportWidth ??= el.clientWidth);
+    const maxExtent = () => Math.max(0, latest.current.physics.itemWidth * latest.current.physics.itemCount - width());
     const metrics = () => ({ pixels: controller.offset, minScrollExtent: 0, maxScrollExtent: maxExtent() });
 
     const setOffset = (offset: number) => {
@@ -85,7 +91,7 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
       stop();
       setOffset(offset);
     };
-    setOffset(controller.offset);
+    // The first offset is placed as given; owners keep it within the range.
     strip.style.transform = `translate3d(${-controller.offset}px, 0, 0)`;
 
     const removeGestures = wireAxisDrag(
@@ -108,11 +114,16 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
     return () => {
       stop();
       removeGestures();
+      stopObserving();
     };
   }, [controller]);
 
   // A strip that became shorter keeps its offset within the new range.
-  useEffect(() => controller.jumpTo(controller.offset), [physics.itemCount, physics.itemWidth, controller]);
+  const made = useRef(false);
+  useEffect(() => {
+    if (made.current) controller.jumpTo(controller.offset);
+    made.current = true;
+  }, [physics.itemCount, physics.itemWidth, controller]);
 
   return (
     <div ref={viewport} class={cls} style={{ overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none', ...style }}>

@@ -9,6 +9,7 @@ import { LogEvent } from '../../frame/logevent/logEvent.ts';
 import { ScreenUtils } from '../../frame/screenUtils.ts';
 import { print } from '../../platform/device/print.ts';
 import { PageSnapScrollPhysics } from '../../platform/ui/pageSnapScrollPhysics.ts';
+import { observeResize } from '../../platform/ui/resize.ts';
 import { toleranceFor } from '../../platform/ui/scrollSimulation.ts';
 import { SnapScrollController, SnapScrollView } from '../../platform/ui/snapScrollView.tsx';
 import { Utils } from '../../utils/utils.ts';
@@ -62,7 +63,9 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
   firstShow = true;
   private shown = true;
   private physics: PageSnapScrollPhysics;
+  // The shown day's height as laid out, kept for the loading box of the next day.
   private timePage: HTMLDivElement | null = null;
+  private stopObserving: (() => void) | undefined;
   private pendingViews: SupplementaryFoodMealTimes[] | undefined;
 
   constructor(props: CalendarCardViewProps) {
@@ -101,6 +104,7 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
     // Still shown while it goes: the start handler closes the dialog before it sees the cancel.
     if (this.openRequestId !== undefined) this.props.controller.cancel(this.openRequestId);
     this.shown = false;
+    this.stopObserving?.();
   }
 
   showDateTimeMeals(date: number): void {
@@ -131,7 +135,6 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
       logMealViews(this.pendingViews);
       this.pendingViews = undefined;
     }
-    if (this.timePage) this.contentHeight = this.timePage.offsetHeight;
   }
 
   private selectDay(day: Date): void {
@@ -248,7 +251,6 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
       );
     }
     const day = controller.getTimelineList(this.selected);
-    this.timePage = null;
     if (!day) {
       controller.requestSupplementTimeMeals(item.bid, this.selected, this.rebuild, this);
       return (
@@ -265,7 +267,10 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
     return (
       <div
         ref={(el) => {
+          if (el === this.timePage) return;
+          this.stopObserving?.();
           this.timePage = el;
+          this.stopObserving = el ? observeResize(el, ({ height }) => (this.contentHeight = height)) : undefined;
         }}
       >
         <SupplementFoodTimePage tips={day.tips} mealTimes={day.timesList} />

@@ -48,9 +48,11 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
   const callbacks = useRef({ onPageChanged, onScrollNotification });
   callbacks.current = { onPageChanged, onScrollNotification };
 
-  const size = () => (horizontal ? viewport.current?.clientWidth : viewport.current?.clientHeight) ?? 0;
+  // The viewport's size along the axis as the last layout left it: reading
+  // it at every frame of a move would force a layout each time.
+  const size = useRef(0);
   const place = () => {
-    const offset = controller.page * size();
+    const offset = controller.page * size.current;
     if (track.current) track.current.style.transform = horizontal ? `translate3d(${-offset}px, 0, 0)` : `translate3d(0, ${-offset}px, 0)`;
   };
 
@@ -71,11 +73,18 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
       controller.addPageChangedListener((p) => callbacks.current.onPageChanged?.(p)),
       controller.addScrollListener((n) => callbacks.current.onScrollNotification?.(n)),
     ];
-    const measure = () => controller.layout(size(), itemCount);
-    measure();
-    update();
     const el = viewport.current;
-    if (el) removers.push(observeResize(el, measure));
+    if (el) {
+      size.current = horizontal ? el.clientWidth : el.clientHeight;
+      removers.push(
+        observeResize(el, ({ width, height }) => {
+          size.current = horizontal ? width : height;
+          controller.layout(size.current, itemCount);
+        }),
+      );
+    }
+    controller.layout(size.current, itemCount);
+    update();
     return () => removers.forEach((r) => r());
   }, [controller, itemCount, axis, cacheExtent]);
 
