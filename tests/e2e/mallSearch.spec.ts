@@ -94,6 +94,9 @@ for (const os of ['android', 'ios'] as const) {
       ]);
       expect((await searches(page)).every((r) => r.body === '{"key":"母婴好物"}')).toBe(true);
       await expect(cards).toHaveCount(68);
+      // Pictures are drawn near the screen only, as a native list builds its items.
+      await expect(cards.last().locator('.goods-picture canvas')).toHaveCount(1);
+      await expect(cards.first().locator('.goods-picture canvas')).toHaveCount(0);
 
       // custom 1: the branded goods page; custom 3 or none opens nothing but logs the click.
       await cards.nth(4).click();
