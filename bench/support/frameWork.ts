@@ -21,7 +21,7 @@ export interface FrameWork {
 }
 
 const BUDGET_MS = 16.7;
-const TOP_LEVEL_TASK = 'ThreadControllerImpl::RunTask';
+const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
 /**
  * Traces `run` and sums the renderer main thread's top-level tasks per frame,
@@ -42,19 +42,11 @@ export async function measureFrameWork(browser: Browser, page: Page, run: () => 
   for (const e of starts) counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
   const thread = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
   const frameStarts = starts.filter((e) => `${e.pid}:${e.tid}` === thread).map((e) => e.ts).sort((a, b) => a - b);
-  // The top-level task event is named by the tracing categories in force; nested ones are inside it.
-  const onThread = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === thread);
-  const taskName = onThread.some((e) => e.name === TOP_LEVEL_TASK) ? TOP_LEVEL_TASK : 'RunTask';
-  const tasks: TraceEvent[] = [];
-  let busyUntil = -Infinity;
-  for (const e of onThread.filter((t) => t.name === taskName).sort((a, b) => a.ts - b.ts)) {
-    if (e.ts < busyUntil) continue;
-    tasks.push(e);
-    busyUntil = e.ts + (e.dur ?? 0);
-  }
+  // Top-level tasks of the thread's scheduler; what runs inside them is counted with them.
+  const tasks = events.filter((e) => TASKS.has(e.name) && e.ph === 'X' && `${e.pid}:${e.tid}` === thread);
   const work = frameStarts.slice(0, -1).map(() => 0);
   let f = 0;
-  for (const task of tasks) {
+  for (const task of tasks.sort((a, b) => a.ts - b.ts)) {
     while (f < frameStarts.length - 1 && task.ts >= frameStarts[f + 1]) f++;
     if (task.ts < frameStarts[0] || f >= work.length) continue;
     work[f] += (task.dur ?? 0) / 1000;
