@@ -1,7 +1,10 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type FrameLocator, type Page } from '@playwright/test';
 import { openDevHost } from './support/devhost.ts';
 
 test.use({ deviceScaleFactor: 3 });
+// The machines running these share their CPUs with many other runs.
+const expect = baseExpect.configure({ timeout: 15_000 });
+test.describe.configure({ timeout: 90_000 });
 
 const SHOTS = 'tests/e2e/screenshots';
 const SEARCH = 'flutter://mall/search';
@@ -22,7 +25,8 @@ async function openSearch(page: Page, os: Os, params: Record<string, unknown> = 
   }
   await page.evaluate((t) => window.devhost.setTheme(t), theme);
   await page.evaluate(([route, p]) => window.devhost.launch(route, p), [SEARCH, params] as const);
-  await expect(top(page).locator('.search-head')).toBeVisible();
+  // The first opening waits for the dev server to prepare the page's code.
+  await expect(top(page).locator('.search-head')).toBeVisible({ timeout: 20_000 });
 }
 
 const events = (page: Page, bhv: string) =>
