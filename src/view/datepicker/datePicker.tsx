@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'preact';
 import { useReducer, useState } from 'preact/hooks';
+import { safeAreaInset } from '../../platform/device/safeArea.ts';
 import type { ModalNavigator } from '../../platform/ui/modal/modalNavigator.ts';
 import { WheelPicker } from '../../platform/ui/wheelPicker.tsx';
 import { DatePickerModel } from './datePickerModel.ts';
