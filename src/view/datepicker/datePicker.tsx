@@ -5,7 +5,6 @@ import type { ModalNavigator } from '../../platform/ui/modal/modalNavigator.ts';
 import { WheelPicker } from '../../platform/ui/wheelPicker.tsx';
 import { DatePickerModel } from './datePickerModel.ts';
 import { i18nObjInLocale, LocaleType } from './i18nModel.ts';
-import { safeAreaInset } from '../../platform/device/safeArea.ts';
 
 /** How the caller dresses the picker. */
 export interface DatePickerTheme {
