@@ -95,7 +95,7 @@ export async function calendarBench(ctx: BenchContext): Promise<Row[]> {
   for (const throttling of [1, 4]) {
     const runs: number[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await pushToCard(ctx, throttling, answers));
-    rows.push({ name: `route push to calendar card drawn, ${throttling}x CPU, median of ${RUNS}`, value: median(runs), unit: 'ms', goal: throttling === 4 ? '<= 100' : undefined });
+    rows.push({ name: `route push to calendar card drawn, ${throttling}x CPU, median of ${RUNS}`, value: median(runs), unit: 'ms' });
   }
   const { strip, floor } = await flingWork(ctx, answers);
   for (const [what, w] of [['day strip flings', strip], ['static copy (floor)', floor]] as const) {

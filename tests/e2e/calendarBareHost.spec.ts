@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { bareCalls as calls, barePush, openBareHost } from './support/bareHost.ts';
 
 // A host of its own, built from the bridge protocol alone, with its own replies.
 const DAY = 86_400_000;
@@ -10,35 +11,6 @@ function midnight(daysFromToday: number): number {
 
 const meals = [{ timesTitle: '早餐', mealList: [{ foodType: 1, mealTitle: '米粉', logTrackInfo: 'm1', url: 'pav6url://meal/1' }, { foodType: 1, mealTitle: '母乳', logTrackInfo: 'm2' }] }];
 
-async function openBareHost(page: Page, replies: Record<string, unknown>, pickerAnswer: number) {
-  await page.addInitScript(
-    ([r, picked]) => {
-      const w = window as any;
-      w.__calls = [];
-      w.kxHost = {
-        postMessage(text: string) {
-          const msg = JSON.parse(text);
-          if (msg.type === 'ready') w.__ready = true;
-          if (msg.type !== 'call') return;
-          w.__calls.push(msg);
-          let value: unknown = null;
-          if (msg.method === 'runGet') value = JSON.stringify((r as any)[msg.args.api] ?? { rc: 1 });
-          if (msg.method === 'showDatePicker') value = picked;
-          setTimeout(() => w.kxModule.receive(JSON.stringify({ type: 'result', id: msg.id, value })), 0);
-        },
-      };
-    },
-    [replies, pickerAnswer] as const,
-  );
-  await page.goto('/module.html?platform=android');
-  await page.waitForFunction(() => (window as any).__ready === true);
-}
-
-const calls = (page: Page, method: string): Promise<Array<[string, any]>> =>
-  page.evaluate((m) => (window as any).__calls.filter((c: any) => c.method === m).map((c: any) => [c.channel, c.args]), method);
-const push = (page: Page, params: object) =>
-  page.evaluate((p) => (window as any).kxModule.receive(JSON.stringify({ type: 'container', op: 'push', settings: { uniqueId: 'c', pageName: 'flutter://parent/supplement_food_calendar', params: p } })), params);
-
 test('a host of its own gets the calendar\'s requests, events and the start of a plan', async ({ page }) => {
   const start = midnight(-2);
   await openBareHost(
@@ -48,9 +20,10 @@ test('a host of its own gets the calendar\'s requests, events and the start of a
       '/parenting/supplementary/schedule/record/add': { rc: 0 },
       '/parenting/supplementary/schedule/date/day': { rc: 0, scheduleCard: { startTimestamp: start, endTimestamp: start + 7 * DAY, tips: '第3天', timesList: meals } },
     },
-    midnight(-2),
+    'android',
+    { showDatePicker: midnight(-2) },
   );
-  await push(page, {});
+  await barePush(page, 'c', 'flutter://parent/supplement_food_calendar', {});
   await expect(page.locator('.calendar-start-button')).toHaveText('开始');
   const [[channel, pageRequest]] = await calls(page, 'runGet');
   expect([channel, pageRequest.api, Object.keys(pageRequest.params)]).toEqual(['com.kx.flutter/frame', '/parenting/supplementary/schedule/date', ['date']]);

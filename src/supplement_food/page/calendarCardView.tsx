@@ -13,6 +13,7 @@ import { observeResize } from '../../platform/ui/resize.ts';
 import { toleranceFor } from '../../platform/ui/scrollSimulation.ts';
 import { SnapScrollController, SnapScrollView } from '../../platform/ui/snapScrollView.tsx';
 import { Utils } from '../../utils/utils.ts';
+import { bareButton } from '../../view/bareStyles.ts';
 import { LoadingView } from '../../view/loadingView.tsx';
 import { CalendarUtil } from '../calendarUtil.ts';
 import type { CalendarCardHandle, SupplementFoodController } from '../controller/supplementFoodController.ts';
@@ -207,7 +208,7 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
         aria-pressed={selected}
         aria-label={`${day.getMonth() + 1}月${day.getDate()}日 ${weekday}`}
         onClick={() => this.selectDay(day)}
-        style={{ flex: 'none', width: `${this.cellWidth}px`, padding: 0, border: 'none', background: 'transparent', fontFamily: 'inherit', cursor: 'pointer' }}
+        style={{ ...bareButton, flex: 'none', width: `${this.cellWidth}px`, textAlign: 'center' }}
       >
         <div style={{ height: '26px', lineHeight: '26px', fontSize: '13px', color: QoColors.text_normal }}>{weekday}</div>
         <div style={{ height: '38px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -240,7 +241,7 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
               type="button"
               class="calendar-start-button"
               onClick={() => void this.startPlan()}
-              style={{ marginTop: '10px', padding: '6px 0', border: 'none', background: 'transparent', fontFamily: 'inherit', cursor: 'pointer' }}
+              style={{ ...bareButton, marginTop: '10px', padding: '6px 0' }}
             >
               <span style={{ display: 'block', height: '32px', lineHeight: '32px', boxSizing: 'border-box', padding: '0 12px', border: '0.5px solid #F6B108', borderRadius: '16px', fontSize: '14px', color: QoColors.text_Y1 }}>
                 {card.btnTitle}

@@ -2,17 +2,18 @@ import { useEffect, useReducer, useState } from 'preact/hooks';
 import { DivItem, LoadingItem, MoreItem, StringItem, type BaseItem } from '../../basemodel/baseItem.ts';
 import { HostLinks, LogGroups, LogPages } from '../../common/routePageMap.ts';
 import { QoColors } from '../../common/qoColors.ts';
-import { usePageTheme } from '../../common/usePageTheme.ts';
 import { LogEvent } from '../../frame/logevent/logEvent.ts';
 import { LogScrollListener } from '../../frame/logevent/logScrollListener.tsx';
 import { ScrollUpdateBind } from '../../frame/logevent/scrollUpdateBind.tsx';
 import { PageContainer } from '../../platform/bridge/pageContainer.ts';
 import { print } from '../../platform/device/print.ts';
 import { Scrollable } from '../../platform/ui/scrollable.tsx';
-import { EmptyType, EmptyView } from '../../view/emptyView.tsx';
+import { ErrorBoundary } from '../../platform/ui/errorBoundary.tsx';
+import { bareList } from '../../view/bareStyles.ts';
 import { LoadingView } from '../../view/loadingView.tsx';
+import { PageSkeleton } from '../../view/page/pageSkeleton.tsx';
+import { StatusBody, type BodyStatus } from '../../view/page/statusBody.tsx';
 import { TitleBarFactory } from '../../view/titleBarFactory.tsx';
-import { useClosePage } from '../../view/useClosePage.ts';
 import { SupplementFoodController } from '../controller/supplementFoodController.ts';
 import {
   BabyAgeItem,
@@ -102,10 +103,10 @@ function RowView({ row, state, modals }: { row: BaseItem; state: SupplementFoodC
   return <div />;
 }
 
+const statusOf = (state: SupplementFoodCalendarState): BodyStatus => (state.loading ? 'loading' : state.error ? 'error' : state.empty ? 'empty' : 'content');
+
 /** The complementary-food calendar: the plan or the age tip, then articles, recipes by age range and goods. */
 export function SupplementFoodCalendarPage({ params }: { params: Record<string, unknown> | null }) {
-  const colorScheme = usePageTheme();
-  const close = useClosePage();
   const modals = useCalendarModals();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => {
@@ -121,31 +122,32 @@ export function SupplementFoodCalendarPage({ params }: { params: Record<string, 
     },
     [state],
   );
-
-  let body;
-  if (state.loading) body = <LoadingView />;
-  else if (state.error) body = <EmptyView netError type={EmptyType.pav} />;
-  else if (state.empty) body = <EmptyView netError={false} type={EmptyType.pav} />;
-  else {
-    body = (
-      <LogScrollListener>
-        <Scrollable class="supplement-food-list" style={{ height: '100%', background: QoColors.bg_page }}>
-          {state.rows.map((row) => (
-            <RowView key={rowKey(row)} row={row} state={state} modals={modals} />
-          ))}
-        </Scrollable>
-      </LogScrollListener>
-    );
-  }
-  const search = (
-    <button type="button" class="title-bar-search" aria-label="搜索" onClick={() => openSearch(state.bid)} style={{ minWidth: '44px', height: '44px', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {TitleBarFactory.searchIcon()}
-    </button>
-  );
   return (
-    <div class="supplement-food-calendar-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: QoColors.bg_card_item, colorScheme }}>
-      {TitleBarFactory.build(state.title ?? DEFAULT_TITLE, TitleBarFactory.backIcon(), close, { right: search })}
-      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
-    </div>
+    <PageSkeleton
+      title={state.title ?? DEFAULT_TITLE}
+      class="supplement-food-calendar-page"
+      background="bg_card_item"
+      right={() => TitleBarFactory.rightAction(TitleBarFactory.searchIcon(), '搜索', () => openSearch(state.bid))}
+    >
+      {() => (
+        <StatusBody status={statusOf(state)}>
+          {() => (
+            <LogScrollListener>
+              <Scrollable class="supplement-food-list" style={{ height: '100%', background: QoColors.bg_page }}>
+                <ul style={bareList}>
+                  {state.rows.map((row) => (
+                    <li key={rowKey(row)}>
+                      <ErrorBoundary context="building a calendar row">
+                        <RowView row={row} state={state} modals={modals} />
+                      </ErrorBoundary>
+                    </li>
+                  ))}
+                </ul>
+              </Scrollable>
+            </LogScrollListener>
+          )}
+        </StatusBody>
+      )}
+    </PageSkeleton>
   );
 }

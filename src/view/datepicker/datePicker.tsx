@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'preact';
 import { useReducer, useState } from 'preact/hooks';
+import { safeAreaInset } from '../../platform/device/safeArea.ts';
 import type { ModalNavigator } from '../../platform/ui/modal/modalNavigator.ts';
 import { WheelPicker } from '../../platform/ui/wheelPicker.tsx';
 import { DatePickerModel } from './datePickerModel.ts';
@@ -96,7 +97,7 @@ export const DatePicker = {
       barrierLabel: 'Dismiss',
       label: theme.headerTitle || undefined,
       build: (route) => (
-        <div style={{ maxHeight: `calc(${theme.headerHeight + theme.wheelAreaHeight}px + env(safe-area-inset-bottom, 0px))`, paddingBottom: 'env(safe-area-inset-bottom, 0px)', background: theme.sheetColor }}>
+        <div style={{ maxHeight: `calc(${theme.headerHeight + theme.wheelAreaHeight}px + ${safeAreaInset.bottom})`, paddingBottom: safeAreaInset.bottom, background: theme.sheetColor }}>
           <DatePickerView model={model} theme={theme} onCancel={() => route.close()} onConfirm={(date) => route.close(date)} />
         </div>
       ),
