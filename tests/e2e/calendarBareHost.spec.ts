@@ -21,7 +21,7 @@ test('a host of its own gets the calendar\'s requests, events and the start of a
       '/parenting/supplementary/schedule/date/day': { rc: 0, scheduleCard: { startTimestamp: start, endTimestamp: start + 7 * DAY, tips: '第3天', timesList: meals } },
     },
     'android',
-    { showDatePicker: midnight(-2) },
+    { answers: { showDatePicker: midnight(-2) } },
   );
   await barePush(page, 'c', 'flutter://parent/supplement_food_calendar', {});
   await expect(page.locator('.calendar-start-button')).toHaveText('开始');
