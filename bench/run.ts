@@ -4,6 +4,7 @@ import { calendarBench } from './calendar.ts';
 import { decodeBench } from './decode.ts';
 import { foodBench } from './food.ts';
 import { mallSearchBench } from './mallSearch.ts';
+import { memoryBench } from './memory.ts';
 import { picturesBench } from './pictures.ts';
 import { startupBench } from './startup.ts';
 import { openContext, type BenchContext, type Row } from './support/context.ts';
@@ -19,6 +20,7 @@ const benches: Array<[string, (ctx: BenchContext, distDir: string) => Promise<Ro
   ['calendar', calendarBench],
   ['decode', decodeBench],
   ['mall search', mallSearchBench],
+  ['memory', memoryBench],
 ];
 
 async function main(): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { percentile } from './context.ts';
+import { percentile, type Row } from './context.ts';
 
 interface TraceEvent {
   name: string;
@@ -21,6 +21,9 @@ export interface FrameWork {
 }
 
 const BUDGET_MS = 16.7;
+const SCROLL_MS = 6000;
+// About 1400 logical pixels a second: a brisk fling through a list.
+const PX_PER_FRAME = 24;
 const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
 /**
@@ -57,4 +60,39 @@ export async function measureFrameWork(browser: Browser, page: Page, run: () => 
     p95: percentile(work, 95),
     overBudget: work.length === 0 ? 0 : (100 * work.filter((ms) => ms > BUDGET_MS).length) / work.length,
   };
+}
+
+/** Scrolls the element `selector` down and up again, one step per frame, for `ms`. */
+export function scrollFor(page: Page, selector: string, ms = SCROLL_MS, px = PX_PER_FRAME): Promise<void> {
+  return page.evaluate(
+    ([sel, ms, px]) =>
+      new Promise<void>((resolve) => {
+        const el = document.querySelector(sel) as HTMLElement;
+        let direction = 1;
+        const start = performance.now();
+        const frame = (t: number) => {
+          if (el.scrollTop >= el.scrollHeight - el.clientHeight) direction = -1;
+          else if (el.scrollTop <= 0) direction = 1;
+          el.scrollTop += direction * px;
+          if (t - start < ms) requestAnimationFrame(frame);
+          else resolve();
+        };
+        requestAnimationFrame(frame);
+      }),
+    [selector, ms, px] as const,
+  );
+}
+
+/** Rows of the per-frame work of `what`, against `floor`, the same rows drawn as a static page in the same run. */
+export function frameWorkRows(what: string, work: FrameWork, floor: FrameWork, throttling: number): Row[] {
+  const at = `${throttling}x CPU`;
+  return [
+    { name: `${what}: frames drawn ÷ static page's, ${at}`, value: work.frames / floor.frames, unit: '×', goal: '>= 0.97' },
+    { name: `${what}: main-thread work per frame, p50, ${at}`, value: work.p50, unit: 'ms' },
+    { name: `${what}: main-thread work per frame, p95, ${at}`, value: work.p95, unit: 'ms', goal: '<= 8' },
+    { name: `${what}: frames over 16.7 ms of work, ${at} (${work.frames} frames)`, value: work.overBudget, unit: '%', goal: '<= 0.5' },
+    { name: `${what}, static page (floor): work per frame, p50, ${at}`, value: floor.p50, unit: 'ms' },
+    { name: `${what}, static page (floor): work per frame, p95, ${at}`, value: floor.p95, unit: 'ms' },
+    { name: `${what}, static page (floor): frames over 16.7 ms, ${at} (${floor.frames} frames)`, value: floor.overBudget, unit: '%' },
+  ];
 }
