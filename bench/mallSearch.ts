@@ -120,8 +120,6 @@ async function scrollResults(ctx: BenchContext, throttling: number) {
   const plain = await ctx.newPage(throttling);
   await plain.route(`${PICTURE_HOST}/**`, (route) => route.fulfill({ body: Buffer.from(picture), contentType: 'image/jpeg' }));
   await plain.setContent(`<body style="margin:0;font-family:sans-serif"><div class="static" style="height:812px;overflow-y:auto">${lines}</div></body>`);
-  // tsx names the functions it compiles with a helper that pages lack.
-  await plain.addScriptTag({ content: 'window.__name = (f) => f;' });
   await plain.waitForLoadState('load');
   const floor = await measureFrameWork(ctx.browser, plain, () => scrollFor(plain, '.static'));
   await plain.close();

@@ -63,7 +63,9 @@ export async function measureFrameWork(browser: Browser, page: Page, run: () => 
 }
 
 /** Scrolls the element `selector` down and up again, one step per frame, for `ms`. */
-export function scrollFor(page: Page, selector: string, ms = SCROLL_MS, px = PX_PER_FRAME): Promise<void> {
+export async function scrollFor(page: Page, selector: string, ms = SCROLL_MS, px = PX_PER_FRAME): Promise<void> {
+  // tsx names the functions it compiles with a helper that pages lack.
+  await page.evaluate('window.__name ??= (f) => f');
   return page.evaluate(
     ([sel, ms, px]) =>
       new Promise<void>((resolve) => {
