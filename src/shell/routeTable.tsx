@@ -35,7 +35,7 @@ export const routeTable: readonly RouteEntry[] = [
   { url: Routes.foodCategories, page: lazy(() => import('../eat/page/foodCategoriesPage.tsx').then((m) => () => <m.FoodCategoriesPage />)) },
   { url: Routes.foodTagList, page: lazy(() => import('../eat/page/foodTagListPage.tsx').then((m) => ({ params }: PageProps) => <m.FoodTagListPage params={params} />)) },
   { url: Routes.mallSearch, page: scaffold },
-  { url: Routes.articleCategories, page: scaffold },
+  { url: Routes.articleCategories, page: lazy(() => import('../article/page/articleCategoriesPage.tsx').then((m) => ({ params }: PageProps) => <m.ArticleCategoriesPage params={params} />)) },
   { url: Routes.supplementFoodCalendar, page: scaffold },
   { url: Routes.mallMix, page: scaffold },
 ];

@@ -46,30 +46,34 @@ function TitleRow({ item }: { item: StringItem }) {
   );
 }
 
+// Each cell takes a third of the row whether it holds a tag or not.
+const cell = { flex: '1 1 0', minWidth: 0 } as const;
+
 function TagCell({ tag }: { tag: ArticleCategory | null }) {
-  if (!tag) return <div style={{ flex: '1 1 0', minWidth: 0 }} />;
+  if (!tag) return <div style={cell} />;
   const light = ThemeHelper.isLight;
   return (
-    <button
-      type="button"
-      class="article-tag"
-      onClick={() => openTag(tag)}
-      style={{
-        ...bare,
-        flex: '1 1 0',
-        minWidth: 0,
-        height: `${CELL_HEIGHT}px`,
-        boxSizing: 'border-box',
-        padding: '0 4px',
-        borderRadius: '4px',
-        border: `${ScreenUtils.pxToLogical(1)}px solid ${light ? '#C9C9C9' : 'rgba(255, 255, 255, 0.2)'}`,
-        color: light ? '#333333' : 'rgba(255, 255, 255, 0.902)',
-        fontSize: '14px',
-        ...oneLine,
-      }}
-    >
-      {tag.name}
-    </button>
+    <div style={cell}>
+      <button
+        type="button"
+        class="article-tag"
+        onClick={() => openTag(tag)}
+        style={{
+          ...bare,
+          width: '100%',
+          height: `${CELL_HEIGHT}px`,
+          boxSizing: 'border-box',
+          padding: '0 4px',
+          borderRadius: '4px',
+          border: `${ScreenUtils.pxToLogical(1)}px solid ${light ? '#C9C9C9' : 'rgba(255, 255, 255, 0.2)'}`,
+          color: light ? '#333333' : 'rgba(255, 255, 255, 0.902)',
+          fontSize: '14px',
+          ...oneLine,
+        }}
+      >
+        {tag.name}
+      </button>
+    </div>
   );
 }
 
