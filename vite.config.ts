@@ -4,6 +4,8 @@ import preact from '@preact/preset-vite';
 // The module is what hosts embed: `module.html` and its assets in dist/.
 export default defineConfig({
   plugins: [preact()],
+  // Relative asset paths: hosts open the build from a file URL or any folder.
+  base: './',
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -33,6 +33,8 @@ export function isPickable(day: string, request: Pick<DatePickerRequest, 'min' |
 // chosen day's local midnight in ms, or 0 when cancelled.
 export class DatePickerDialogs {
   readonly open = new Store<readonly DatePickerRequest[]>([]);
+  /** When set, "showDatePicker" fails at once, as on a host without a native picker. */
+  readonly failing = new Store(false);
   private nextId = 1;
 
   ask(title: string, start: number | null, end: number | null, initial: number | null): Promise<number> {

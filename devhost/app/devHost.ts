@@ -18,6 +18,7 @@ import type { RequestEntry } from './requests.ts';
 import { resetBackendState, sessionId } from './session.ts';
 import { themeParams, type Platform, type ThemeMode } from './settings.ts';
 import { LogStore, Store } from './store.ts';
+import { systemBack, type BackOutcome } from './systemBack.ts';
 
 const DEFAULT_MODULE_PAGE = '/module.html';
 
@@ -32,6 +33,7 @@ export class DevHost {
   readonly events = new LogStore<EventEntry>();
   readonly requests = new LogStore<RequestEntry>();
   readonly messages = new LogStore<LooperMessage>();
+  readonly backs = new LogStore<BackOutcome>();
   readonly dialogs = new DatePickerDialogs();
   readonly adCloseList: AdCloseList;
   readonly plists: Plists;
@@ -107,6 +109,13 @@ export class DevHost {
     // As when the app restarts: no module while the host prepares its files.
     this.moduleFrame.update(({ load }) => ({ load, url: undefined }));
     void this.loadModule();
+  }
+
+  /** The system back button (Android) or gesture: through the module, which may take it. */
+  async back(): Promise<BackOutcome> {
+    const outcome = await systemBack(this.navigation, () => this.bridge.askBack());
+    this.backs.append(outcome);
+    return outcome;
   }
 
   sendAppState(state: AppState): void {

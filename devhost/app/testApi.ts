@@ -11,11 +11,16 @@ export function createTestApi(host: DevHost) {
   return {
     /** Pushes a module container (queued until the module is ready); returns its uniqueId. */
     launch: (route: string, params: JsonMap = {}) => host.launch(route, params),
-    /** Closes the top page; throws when there is none or a host page's result is not a JSON object. */
-    back: () => {
-      const error = host.navigation.back();
-      if (error) throw new Error(error);
+    /**
+     * The system back: the module may take it; otherwise the top page closes.
+     * Throws when nothing could close (no page, or a host page's result is not a JSON object).
+     */
+    back: async () => {
+      const outcome = await host.back();
+      if (outcome.error) throw new Error(outcome.error);
+      return outcome;
     },
+    backs: () => host.backs.get(),
     stack: () => host.navigation.stack.get().map(({ opener: _opener, ...entry }) => entry),
     setHostPageResult: (uniqueId: string, resultText: string) => host.navigation.setResultText(uniqueId, resultText),
     isReady: () => host.bridge.ready.get(),
@@ -38,6 +43,8 @@ export function createTestApi(host: DevHost) {
     /** `fault` null removes the path's fault. */
     setPictureFault: (path: string, fault: PictureFault | null) => host.farm.setFault(path, fault),
     clearPictureCache: () => host.farm.clearCache(),
+    /** True: the host's "showDatePicker" fails at once, so the module shows its own picker. */
+    setDatePickerFails: (fails: boolean) => host.dialogs.failing.set(fails),
     sessionId: () => host.sessionId,
     /** Forgets the backend's state of this session, the ad close list and the plists. */
     resetSession: () => host.resetSession(),

@@ -1,8 +1,8 @@
-import { readInt, readString, requireObject, type JsonObject } from '../frame/json/readers.ts';
+import { readId, readInt, readString, requireObject, type JsonId, type JsonObject } from '../frame/json/readers.ts';
 
 /** One external tracking endpoint; the host fires it, the module only carries it. */
 export class AdTrackApi {
-  id?: number;
+  id?: JsonId;
   title?: string;
   type?: number;
   androidViewUrl?: string;
@@ -19,7 +19,7 @@ export class AdTrackApi {
   static fromJson(json: JsonObject | null): AdTrackApi {
     const o = requireObject(json, 'AdTrackApi');
     const t = new AdTrackApi();
-    t.id = readInt(o, 'id');
+    t.id = readId(o, 'id');
     t.title = readString(o, 'title');
     t.type = readInt(o, 'type');
     t.androidViewUrl = readString(o, 'androidViewUrl');

@@ -1,9 +1,46 @@
 import type { ComponentChildren } from 'preact';
-import { Platform } from '../platform/device/platform.ts';
 import { QoColors } from '../common/qoColors.ts';
+import { Platform } from '../platform/device/platform.ts';
 import { AssetImage, themedAsset } from './assetImage.tsx';
+import { bareButton } from './bareStyles.ts';
 
 const BAR_HEIGHT = 44;
+// The least a finger can aim at; the icons inside keep their own size.
+const HIT = 44;
+
+
+interface IconButtonProps {
+  label: string;
+  onTap: () => void;
+  /** Which edge of the bar the icon keeps its 4 pixels from. */
+  edge: 'left' | 'right';
+  class: string;
+  children: ComponentChildren;
+}
+
+function IconButton({ label, onTap, edge, class: cls, children }: IconButtonProps) {
+  return (
+    <button
+      type="button"
+      class={cls}
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        ...bareButton,
+        [edge === 'left' ? 'paddingLeft' : 'paddingRight']: '4px',
+        minWidth: `${HIT}px`,
+        height: `${HIT}px`,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: edge === 'left' ? 'flex-start' : 'flex-end',
+        zIndex: 1,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
 
 /** The page title bar and its two icons, in the theme in force. */
 export const TitleBarFactory = {
@@ -15,22 +52,37 @@ export const TitleBarFactory = {
     return <AssetImage path={themedAsset('images/titlebar_search_black.png')} />;
   },
 
-  /** `left` runs `leftClickListener` when tapped; `right` handles its own taps. */
-  build(title: string, left: ComponentChildren, leftClickListener: () => void, { right }: { right?: ComponentChildren } = {}) {
+  /** A trailing icon that is a named button, e.g. the search icon named "搜索". */
+  rightAction(icon: ComponentChildren, label: string, onTap: () => void) {
+    return (
+      <IconButton class="title-bar-right" label={label} onTap={onTap} edge="right">
+        {icon}
+      </IconButton>
+    );
+  },
+
+  /**
+   * `left` runs `leftClickListener` when tapped and is named `leftLabel` for
+   * screen readers; `right` handles its own taps. The title is the page's heading.
+   */
+  build(title: string, left: ComponentChildren, leftClickListener: () => void, { right, leftLabel = '返回' }: { right?: ComponentChildren; leftLabel?: string } = {}) {
     return (
       <div
         class="title-bar"
         style={{ position: 'relative', height: `${BAR_HEIGHT}px`, width: '100%', flex: 'none', display: 'flex', alignItems: 'center', background: QoColors.bg_card_item }}
       >
-        <div class="title-bar-left" onClick={leftClickListener} style={{ paddingLeft: '4px', height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer', zIndex: 1 }}>
+        <IconButton class="title-bar-left" label={leftLabel} onTap={leftClickListener} edge="left">
           {left}
-        </div>
-        <div
+        </IconButton>
+        <h1
           class="title-bar-title"
+          tabIndex={-1}
           style={{
             position: 'absolute',
             left: `${BAR_HEIGHT + 8}px`,
             right: `${BAR_HEIGHT + 8}px`,
+            margin: 0,
+            outline: 'none',
             textAlign: 'center',
             color: QoColors.text_primary,
             fontSize: '17px',
@@ -41,12 +93,8 @@ export const TitleBarFactory = {
           }}
         >
           {title}
-        </div>
-        {right !== undefined && right !== null && (
-          <div class="title-bar-right" style={{ marginLeft: 'auto', paddingRight: '4px', height: '100%', display: 'flex', alignItems: 'center', zIndex: 1 }}>
-            {right}
-          </div>
-        )}
+        </h1>
+        {right !== undefined && right !== null && <div style={{ marginLeft: 'auto', height: '100%', display: 'flex', alignItems: 'center', zIndex: 1 }}>{right}</div>}
       </div>
     );
   },

@@ -190,7 +190,6 @@ test('faults by hand: an error reply, an edited body, a pattern over the APIs se
   const frame = await moduleFrame(page);
   await waitReady(page);
   const get = (api: string) => call(frame, FRAME, 'runGet', { api, params: {} }).then((answer) => answer.value ?? answer.code);
-  const real = (api: string) => `{"rc":404,"msgInfo":"unknown api ${api}"}`;
   await get('/mall/v5/goods/search');
   await get('/lib/catagery/items/get');
   await page.getByRole('tab', { name: 'Faults' }).click();
@@ -214,7 +213,8 @@ test('faults by hand: an error reply, an edited body, a pattern over the APIs se
   await expect(page.getByLabel('Times for /mall/*', { exact: true })).toHaveValue('1');
   expect(await get('/mall/v5/goods/search')).toBe(refused);
   await expect(page.getByLabel('Faults')).not.toContainText('/mall/*');
-  expect(await get('/mall/v5/goods/search')).toBe(real('/mall/v5/goods/search'));
+  // The backend's own answer again: the search mock replies with rc 0.
+  expect(JSON.parse(String(await get('/mall/v5/goods/search')))).toMatchObject({ rc: 0, msgInfo: 'ok' });
 
   // A reply body typed by hand; a path's own fault wins over a pattern.
   await page.getByLabel('API path').fill('/lib/*');

@@ -1,4 +1,5 @@
 import { PLATFORMS, THEME_MODES, type Platform, type ThemeMode } from '../settings.ts';
+import type { BackOutcome } from '../systemBack.ts';
 import { useHost, useStore } from './hostContext.ts';
 
 const PLATFORM_LABELS: Record<Platform, string> = { android: 'Android', ios: 'iOS' };
@@ -28,11 +29,38 @@ function Choice<T extends string>(props: {
   );
 }
 
+function describeBack(o: BackOutcome): string {
+  if (o.error) return o.error;
+  if (!o.answer) return o.closed ? `closed ${o.closed}` : 'nothing closed';
+  return o.answer.handled ? `taken by the module on ${o.top}; nothing closed` : `not taken; closed ${o.closed}`;
+}
+
+// The system back goes to the module first, as on an Android phone.
+function BackControl() {
+  const host = useHost();
+  const backs = useStore(host.backs);
+  const stack = useStore(host.navigation.stack);
+  const last = backs[backs.length - 1];
+  return (
+    <div class="row buttons">
+      <button class="system-back" onClick={() => void host.back()} disabled={stack.length === 0} title="System back: the module may take it (an open dialog closes); otherwise the top page closes">
+        ◀ Back
+      </button>
+      {last && (
+        <span class={last.error ? 'error back-outcome' : 'back-outcome'} role="status">
+          {describeBack(last)}
+        </span>
+      )}
+    </div>
+  );
+}
+
 export function Controls() {
   const host = useHost();
   const platform = useStore(host.platform);
   const theme = useStore(host.theme);
   const ready = useStore(host.bridge.ready);
+  const pickerFails = useStore(host.dialogs.failing);
   return (
     <section class="card">
       <h2>
@@ -45,6 +73,13 @@ export function Controls() {
       <div class="row">
         <span class="label">Theme</span>
         <Choice name="Theme" options={THEME_MODES} labels={THEME_LABELS} value={theme} onChange={(t) => host.theme.set(t)} />
+      </div>
+      <BackControl />
+      <div class="row">
+        <label title="The host's showDatePicker call fails at once, so the module shows its own date picker">
+          <input type="checkbox" checked={pickerFails} onChange={(e) => host.dialogs.failing.set(e.currentTarget.checked)} />
+          Host date picker fails
+        </label>
       </div>
       <div class="row buttons">
         <button onClick={() => host.sendAppState('background')}>App background</button>

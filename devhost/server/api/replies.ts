@@ -7,9 +7,9 @@ export function ok(extra: object): ApiReply {
   return { body: { rc: 0, msgInfo: 'ok', serverTime: Date.now(), ...extra } };
 }
 
-/** A failed envelope, as the server answers a request it refuses. */
-export function refused(rc: number, msgInfo: string): ApiReply {
-  return { body: { rc, msgInfo, serverTime: Date.now() } };
+/** A failed envelope, as the server answers a request it refuses; `errorInfo` is the text for the user. */
+export function refused(rc: number, msgInfo: string, errorInfo?: string): ApiReply {
+  return { body: { rc, msgInfo, ...(errorInfo === undefined ? {} : { errorInfo }), serverTime: Date.now() } };
 }
 
 /** An integer param, or the fallback when it is absent or not an integer. */

@@ -65,7 +65,8 @@ export function apiMiddleware(table: RouteTable, sessions: Sessions) {
       return sendJson(res, reply.status!, reply.body);
     }
     const call = parseCall(api, await readBody(req));
-    const reply = typeof call === 'string' ? failure(400, call) : await answerCall(table, call, sessions.of(req.headers[SESSION_HEADER]));
+    const origin = req.headers.host ? `http://${req.headers.host}` : '';
+    const reply = typeof call === 'string' ? failure(400, call) : await answerCall(table, { ...call, origin }, sessions.of(req.headers[SESSION_HEADER]));
     sendJson(res, reply.status ?? 200, reply.body);
   };
 }

@@ -7,6 +7,8 @@ export interface ApiCall {
   method: 'GET' | 'POST';
   params: Record<string, unknown>;
   postBody: string | null;
+  /** Where the dev host is served ("http://127.0.0.1:5173"), for picture URLs in replies; "" when unknown. */
+  origin?: string;
 }
 
 export interface ApiRequest extends ApiCall {

@@ -3,6 +3,11 @@ import { FileItem } from '../../frame/imageloader/fileItem.ts';
 import type { FoodCategory } from './foodCategoriesRes.ts';
 import type { EatStatusList, LibFood } from './libFoodListRes.ts';
 
+// The sizes the pictures are shown at, in logical pixels.
+export const CATEGORY_ICON = 32;
+export const FOOD_IMAGE_WIDTH = 93;
+export const FOOD_IMAGE_HEIGHT = 70;
+
 /** One cell of the categories grid. */
 export class FoodCategoryItem extends BaseItem {
   readonly id?: number;
@@ -13,7 +18,7 @@ export class FoodCategoryItem extends BaseItem {
     super();
     this.id = category.id;
     this.name = category.name;
-    if (category.picture) this.image = new FileItem({ source: category.picture, isPx: true });
+    if (category.picture) this.image = new FileItem({ source: category.picture, isPx: false, width: CATEGORY_ICON, height: CATEGORY_ICON });
     // The category's tracking list is not carried over.
     this.logTrackInfo = category.logTrackInfo;
   }
@@ -33,7 +38,7 @@ export class FoodItem extends BaseItem {
     this.title = food.title ?? '';
     this.alias = food.alias ?? '';
     this.advice = food.eatStatusBaby ?? '';
-    this.image = new FileItem({ source: food.picture, isPx: false });
+    this.image = new FileItem({ source: food.picture, isPx: false, width: FOOD_IMAGE_WIDTH, height: FOOD_IMAGE_HEIGHT });
     this.eatStatusList = food.eatStatusList;
     this.url = food.url;
     this.track(food);

@@ -1,31 +1,30 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
+import { QoColors } from '../../common/qoColors.ts';
+import { LogGroups, LogPages } from '../../common/routePageMap.ts';
+import { ThemeHelper } from '../../common/themeHelper.ts';
 import { LogEvent } from '../../frame/logevent/logEvent.ts';
 import { LogScrollListener } from '../../frame/logevent/logScrollListener.tsx';
 import { ScrollUpdateBind } from '../../frame/logevent/scrollUpdateBind.tsx';
 import { QoImageView } from '../../frame/qoimageview/qoImageView.tsx';
-import { RefreshController } from '../../platform/ui/refreshController.ts';
+import { ErrorBoundary } from '../../platform/ui/errorBoundary.tsx';
+import type { RefreshController } from '../../platform/ui/refreshController.ts';
 import { RefreshList } from '../../platform/ui/refreshList.tsx';
-import { QoColors } from '../../common/qoColors.ts';
-import { ThemeHelper } from '../../common/themeHelper.ts';
-import { usePageTheme } from '../../common/usePageTheme.ts';
 import { Utils } from '../../utils/utils.ts';
 import { AssetImage } from '../../view/assetImage.tsx';
-import { EmptyType, EmptyView } from '../../view/emptyView.tsx';
+import { bareButton, bareList } from '../../view/bareStyles.ts';
 import { IconLabel } from '../../view/iconLabel.tsx';
-import { LoadingView } from '../../view/loadingView.tsx';
+import { PageSkeleton } from '../../view/page/pageSkeleton.tsx';
+import { StatusBody, type BodyStatus } from '../../view/page/statusBody.tsx';
 import { LoadMoreFooter } from '../../view/refresh/loadMoreFooter.tsx';
+import { usePagedRows } from '../../view/refresh/pagedRows.ts';
 import { RefreshHeader } from '../../view/refresh/refreshHeader.tsx';
 import { TitleBarFactory } from '../../view/titleBarFactory.tsx';
-import { useClosePage } from '../../view/useClosePage.ts';
 import { useLiveView } from '../../view/useLiveView.ts';
 import { FOOD_PAGE_SIZE, FoodStateController, type FoodTagListPageView } from '../controller/foodStateController.ts';
-import { LogGroups, LogPages } from '../../common/routePageMap.ts';
 import { openFoodSearch } from '../foodSearch.ts';
-import type { FoodItem } from '../model/foodItems.ts';
+import { FOOD_IMAGE_HEIGHT, FOOD_IMAGE_WIDTH, type FoodItem } from '../model/foodItems.ts';
 import type { EatStatusList } from '../model/libFoodListRes.ts';
 
-const IMAGE_WIDTH = 93;
-const IMAGE_HEIGHT = 70;
 const MAX_CHIPS = 3;
 
 /** The status icon of an age group; a missing status means the food may be eaten. */
@@ -64,17 +63,14 @@ function StatusChips({ list }: { list: (EatStatusList | null)[] | undefined }) {
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function FoodRow({ row }: { row: FoodItem }) {
-  row.image.isPx = false;
-  row.image.width = IMAGE_WIDTH;
-  row.image.height = IMAGE_HEIGHT;
   const tap = () => {
     void LogEvent.logClickEvent(LogGroups.parenting, LogPages.foodMain, row.logTrackInfo, { adTrackApiList: row.trackApiList });
     Utils.pav6url(row.url);
   };
   return (
-    <div class="food-row" onClick={tap} style={{ display: 'flex', padding: '8px 12px 0', background: QoColors.bg_card_item, cursor: 'pointer' }}>
+    <button type="button" class="food-row" onClick={tap} style={{ ...bareButton, width: '100%', display: 'flex', padding: '8px 12px 0', background: QoColors.bg_card_item }}>
       <div style={{ flex: 'none', marginBottom: '8px' }}>
-        <QoImageView fileItem={row.image} width={IMAGE_WIDTH} height={IMAGE_HEIGHT} fit="cover" />
+        <QoImageView fileItem={row.image} width={FOOD_IMAGE_WIDTH} height={FOOD_IMAGE_HEIGHT} fit="cover" />
       </div>
       <div style={{ flex: 1, minWidth: 0, marginLeft: '12px', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
         <div class="food-title" style={{ fontSize: '17px', color: QoColors.text_normal, ...oneLine }}>
@@ -85,12 +81,12 @@ function FoodRow({ row }: { row: FoodItem }) {
           {adviceLine(row)}
         </div>
       </div>
-    </div>
+    </button>
   );
 }
 
 interface FoodTagListViewProps {
-  rows: FoodItem[];
+  rows: readonly FoodItem[];
   hasMore: boolean;
   refreshController: RefreshController;
   onRefresh: () => void;
@@ -103,88 +99,71 @@ export function FoodTagListView({ rows, hasMore, refreshController, onRefresh, o
   return (
     <LogScrollListener>
       <RefreshList controller={refreshController} header={RefreshHeader} footer={LoadMoreFooter} enablePullUp={hasMore} onRefresh={onRefresh} onLoading={onLoadMore}>
-        {rows.map((row, i) => (
-          <div key={i}>
-            {i > 0 && divider}
-            {row ? (
-              <ScrollUpdateBind onVisible={() => void LogEvent.logViewEvent(LogGroups.parenting, LogPages.foodList, row.logTrackInfo, { adTrackApiList: row.trackApiList })}>
-                <FoodRow row={row} />
-              </ScrollUpdateBind>
-            ) : (
-              <div style={{ height: 0 }} />
-            )}
-          </div>
-        ))}
+        <ul style={bareList}>
+          {rows.map((row, i) => (
+            <li key={i}>
+              {i > 0 && divider}
+              {row ? (
+                <ErrorBoundary context="building a food row">
+                  <ScrollUpdateBind onVisible={() => void LogEvent.logViewEvent(LogGroups.parenting, LogPages.foodList, row.logTrackInfo, { adTrackApiList: row.trackApiList })}>
+                    <FoodRow row={row} />
+                  </ScrollUpdateBind>
+                </ErrorBoundary>
+              ) : (
+                <div style={{ height: 0 }} />
+              )}
+            </li>
+          ))}
+        </ul>
       </RefreshList>
     </LogScrollListener>
   );
 }
 
-interface FoodTagListState {
-  loading: boolean;
-  error: boolean;
-  hasMore: boolean;
-  rows: FoodItem[] | null;
-}
-
 /** The foods of one category, 20 at a time, with the eating status per age group. */
 export function FoodTagListPage({ params }: { params: Record<string, unknown> | null }) {
-  const colorScheme = usePageTheme();
-  const close = useClosePage();
   const [{ title, categoryId }] = useState(() => ({
     title: (params?.title as string | undefined) ?? '',
     categoryId: params?.categoryId as number | undefined,
   }));
-  const [state, setState] = useState<FoodTagListState>({ loading: true, error: false, hasMore: true, rows: null });
-  const controller = useMemo(() => new FoodStateController(), []);
-  const refreshController = useMemo(() => new RefreshController(), []);
-  // The rows as the controller last set them, read back at once by its next calls.
-  const held = useRef<FoodItem[] | null>(null);
+  const [status, setStatus] = useState<BodyStatus>('loading');
+  const [controller] = useState(() => new FoodStateController());
+  const paged = usePagedRows<FoodItem>(FOOD_PAGE_SIZE);
+  // Without a category there is never anything to list.
+  const shown = () => (paged.hasLocalCache() && categoryId !== undefined && categoryId !== null ? 'content' : 'empty');
   const view = useLiveView<FoodTagListPageView>(() => ({
-    showLoading: () => setState((s) => ({ ...s, loading: true, error: false })),
-    showError: () => setState((s) => ({ ...s, loading: false, error: true })),
+    showLoading: () => setStatus('loading'),
+    showError: () => setStatus('error'),
     loadNewData: (rows) => {
-      held.current = rows;
-      setState((s) => ({ ...s, loading: false, error: false, hasMore: rows.length >= FOOD_PAGE_SIZE, rows }));
+      paged.replace(rows);
+      setStatus(shown());
     },
     loadMore: (rows) => {
-      refreshController.loadComplete();
-      const all = [...(held.current ?? []), ...(rows ?? [])];
-      held.current = all;
-      setState((s) => ({ ...s, loading: false, error: false, hasMore: rows !== null && rows.length >= FOOD_PAGE_SIZE, rows: all }));
+      paged.append(rows);
+      setStatus(shown());
     },
-    refreshCompleted: () => refreshController.refreshCompleted(),
-    refreshFailed: () => refreshController.refreshFailed(),
-    hasLocalCache: () => (held.current?.length ?? 0) > 0,
+    refreshCompleted: () => paged.refreshCompleted(),
+    refreshFailed: () => paged.refreshFailed(),
+    hasLocalCache: () => paged.hasLocalCache(),
   }));
   // Sent as the page state is made, before its first frame.
   useState(() => controller.loadFoodCategoryItemsAndRequest(view, categoryId, true));
-  useEffect(() => () => refreshController.dispose(), [refreshController]);
 
-  let body;
-  if (state.loading) body = <LoadingView />;
-  else if (state.error) body = <EmptyView netError type={EmptyType.pav} />;
-  else if (!state.rows?.length || categoryId === undefined || categoryId === null) body = <EmptyView netError={false} type={EmptyType.pav} />;
-  else
-    body = (
-      <FoodTagListView
-        rows={state.rows}
-        hasMore={state.hasMore}
-        refreshController={refreshController}
-        onRefresh={() => controller.loadFoodCategoryItemsAndRequest(view, categoryId, false)}
-        onLoadMore={() => controller.loadMoreFoodCategoryItems(view, categoryId, held.current?.length ?? 0)}
-      />
-    );
-
-  const search = (
-    <div class="title-bar-search" onClick={openFoodSearch} style={{ cursor: 'pointer', display: 'flex', alignItems: 'center' }}>
-      {TitleBarFactory.searchIcon()}
-    </div>
-  );
   return (
-    <div class="food-tag-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: QoColors.bg_page, colorScheme }}>
-      {TitleBarFactory.build(title, TitleBarFactory.backIcon(), close, { right: search })}
-      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
-    </div>
+    <PageSkeleton title={title} class="food-tag-list-page" right={() => TitleBarFactory.rightAction(TitleBarFactory.searchIcon(), '搜索', openFoodSearch)}>
+      {() => (
+        <StatusBody status={status}>
+          {() => (
+            <FoodTagListView
+              rows={paged.rows ?? []}
+              hasMore={paged.hasMore}
+              refreshController={paged.refreshController}
+              onRefresh={() => controller.loadFoodCategoryItemsAndRequest(view, categoryId, false)}
+              onLoadMore={() => controller.loadMoreFoodCategoryItems(view, categoryId, paged.nextOffset)}
+            />
+          )}
+        </StatusBody>
+      )}
+    </PageSkeleton>
   );
 }

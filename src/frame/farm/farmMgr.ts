@@ -3,7 +3,7 @@ import { joinPath } from '../../platform/device/paths.ts';
 import { Platform } from '../../platform/device/platform.ts';
 import { print } from '../../platform/device/print.ts';
 import { SqlitePort, type SqliteDatabase, type SqlRow } from '../../platform/device/sqlite.ts';
-import { asObject, JsonTypeError } from '../json/readers.ts';
+import { asObject, JsonTypeError, type JsonObject } from '../json/readers.ts';
 import { parseJson } from '../json/parseJson.ts';
 import { FarmData, FileType, type FarmIdKey } from './farmData.ts';
 
@@ -36,6 +36,11 @@ const databases: Record<'android' | 'ios', FarmDatabase> = {
   },
 };
 
+const tables = {
+  farm: (db: FarmDatabase) => ({ query: db.farmQuery, key: db.farmKey, label: 'farmList' }),
+  fileType: (db: FarmDatabase) => ({ query: db.fileTypeQuery, key: db.fileTypeKey, label: 'fileTypeList' }),
+};
+
 /** The row's integer key and its "data" column decoded as a JSON object. */
 function readRow(row: SqlRow, key: string) {
   const id = row[key];
@@ -43,6 +48,31 @@ function readRow(row: SqlRow, key: string) {
   const data = row.data;
   if (typeof data !== 'string') throw new JsonTypeError(`"data": expected a text column, got ${JSON.stringify(data)}`);
   return { id, json: asObject(parseJson(data), 'data') };
+}
+
+/**
+ * One table's load, shared while it runs. A load that failed on a bad row is
+ * not started again by lookups (each would report the same fault); an
+ * explicit reload replaces it.
+ */
+class TableLoad {
+  private running: Promise<void> | undefined;
+  failed = false;
+
+  constructor(private readonly load: () => Promise<void>) {}
+
+  run(): Promise<void> {
+    this.running ??= this.load()
+      .then(
+        () => void (this.failed = false),
+        (e: unknown) => {
+          this.failed = true;
+          throw e;
+        },
+      )
+      .finally(() => (this.running = undefined));
+    return this.running;
+  }
 }
 
 /**
@@ -58,6 +88,8 @@ export class FarmMgr {
   private database: SqliteDatabase | undefined;
   private readonly farmMap = new Map<number, FarmData>();
   private readonly fileTypeMap = new Map<number, FileType>();
+  private readonly farmLoad = new TableLoad(() => this.loadTable('farm', this.farmMap, (json, db) => FarmData.fromJson(json, db.idKey)));
+  private readonly fileTypeLoad = new TableLoad(() => this.loadTable('fileType', this.fileTypeMap, (json) => FileType.fromJson(json)));
 
   private constructor() {
     void this.initDB();
@@ -87,13 +119,16 @@ export class FarmMgr {
   initDB(): Promise<void> {
     if (this._loading && this.pass) return this.pass;
     this._loading = true;
-    this.pass = (async () => {
+    const pass = (async () => {
       try {
         await this.openAndLoad();
       } finally {
         this._loading = false;
       }
     })();
+    // Waiters see the pass end, failed or not; its failure goes on once to
+    // the crash report, as an error nobody caught, not to every waiter.
+    this.pass = pass.catch((e: unknown) => void Promise.reject(e));
     return this.pass;
   }
 
@@ -111,42 +146,35 @@ export class FarmMgr {
         print('FarmMgr: cannot open the farm database:', e);
       }
     }
-    if (this.database) {
-      await this.queryFarmList();
-      await this.queryFileTypeList();
-    }
+    if (this.database) await this.loadBoth();
   }
 
-  async queryFarmList(): Promise<void> {
+  queryFarmList(): Promise<void> {
+    return this.farmLoad.run();
+  }
+
+  queryFileTypeList(): Promise<void> {
+    return this.fileTypeLoad.run();
+  }
+
+  private async loadTable<T>(table: keyof typeof tables, map: Map<number, T>, decode: (json: JsonObject, db: FarmDatabase) => T): Promise<void> {
     const db = this.platformDatabase;
     if (!this.database || !db) {
       void this.initDB();
       return;
     }
-    for (const row of await this.database.query(db.farmQuery)) {
-      const { id, json } = readRow(row, db.farmKey);
-      this.farmMap.set(id, FarmData.fromJson(json, db.idKey));
+    const { query, key, label } = tables[table](db);
+    for (const row of await this.database.query(query)) {
+      const { id, json } = readRow(row, key);
+      map.set(id, decode(json, db));
     }
-    print(`farmList Size: ${this.farmMap.size}`);
-  }
-
-  async queryFileTypeList(): Promise<void> {
-    const db = this.platformDatabase;
-    if (!this.database || !db) {
-      void this.initDB();
-      return;
-    }
-    for (const row of await this.database.query(db.fileTypeQuery)) {
-      const { id, json } = readRow(row, db.fileTypeKey);
-      this.fileTypeMap.set(id, FileType.fromJson(json));
-    }
-    print(`fileTypeList Size: ${this.fileTypeMap.size}`);
+    print(`${label} Size: ${map.size}`);
   }
 
   getFarm(farmId: number | null | undefined): FarmData | undefined {
     if (farmId === null || farmId === undefined) return undefined;
     if (this.farmMap.size === 0) {
-      void this.queryFarmList();
+      if (!this.farmLoad.failed) void this.queryFarmList();
       return undefined;
     }
     return this.farmMap.get(farmId);
@@ -155,16 +183,25 @@ export class FarmMgr {
   getFileTypeByType(type: number | null | undefined): FileType | undefined {
     if (type === null || type === undefined) return undefined;
     if (this.fileTypeMap.size === 0) {
-      void this.queryFileTypeList();
+      if (!this.fileTypeLoad.failed) void this.queryFileTypeList();
       return undefined;
     }
     return this.fileTypeMap.get(type);
   }
 
   /** Reloads both maps; entries whose rows have gone stay. */
-  async refreshMemoryCache(): Promise<void> {
-    await this.queryFarmList();
+  refreshMemoryCache(): Promise<void> {
+    return this.loadBoth();
+  }
+
+  /** The farm load, then the file-type load even when a bad farm row stopped the first. */
+  private async loadBoth(): Promise<void> {
+    const farms = await this.queryFarmList().then(
+      () => undefined,
+      (e: unknown) => ({ e }),
+    );
     await this.queryFileTypeList();
+    if (farms) throw farms.e;
   }
 
   async close(): Promise<void> {

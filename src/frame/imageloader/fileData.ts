@@ -1,8 +1,8 @@
-import { readInt, readString, requireObject, type JsonObject } from '../json/readers.ts';
+import { readId, readInt, readString, requireObject, type JsonId, type JsonObject } from '../json/readers.ts';
 
 /** A picture descriptor in server JSON: the file on its farm and its full size. */
 export class FileData {
-  fid?: number;
+  fid?: JsonId;
   secret?: string;
   farm?: number;
   fileType?: number;
@@ -14,7 +14,7 @@ export class FileData {
   static fromJson(json: JsonObject | null): FileData {
     const o = requireObject(json, 'FileData');
     const d = new FileData();
-    d.fid = readInt(o, 'fid');
+    d.fid = readId(o, 'fid');
     d.secret = readString(o, 'secret');
     d.farm = readInt(o, 'farm');
     d.fileType = readInt(o, 'fileType');

@@ -2,6 +2,7 @@ import { FileSystemPort } from '../../platform/device/fileSystem.ts';
 import { joinPath } from '../../platform/device/paths.ts';
 import { Platform } from '../../platform/device/platform.ts';
 import type { FarmData } from '../farm/farmData.ts';
+import type { JsonId } from '../json/readers.ts';
 
 let thumbnailDir: Promise<string> | undefined;
 
@@ -40,7 +41,7 @@ export const ImageConfig = {
   },
 
   /** iOS names a cached file by its id, without the token. */
-  async getFileCachePathForIOS(farm: FarmData, fid: number, size: number, ext: string): Promise<string | undefined> {
+  async getFileCachePathForIOS(farm: FarmData, fid: JsonId, size: number, ext: string): Promise<string | undefined> {
     const dir = await ImageConfig.getThumbnailCacheDir();
     if (dir === undefined) return undefined;
     return scopeDir(dir, farm) + (size !== 0 ? `/s${size}/${fid}${ext}` : `/${fid}${ext}`);

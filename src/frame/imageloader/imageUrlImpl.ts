@@ -1,6 +1,7 @@
 import { Platform } from '../../platform/device/platform.ts';
 import { FarmMgr } from '../farm/farmMgr.ts';
 import type { FarmData } from '../farm/farmData.ts';
+import type { JsonId } from '../json/readers.ts';
 import type { FileData } from './fileData.ts';
 import { ImageConfig } from './imageConfig.ts';
 
@@ -78,11 +79,11 @@ export const ImageUrlImpl = {
     return 0;
   },
 
-  getFileUrl(fid: number, secret: string, ext: string, size: number): string {
+  getFileUrl(fid: JsonId, secret: string, ext: string, size: number): string {
     return size !== 0 ? `/s${size}/${fid}_${secret}${ext}` : `/${fid}_${secret}${ext}`;
   },
 
-  async makeFileUrlResult(farm: FarmData, fid: number | undefined, secret: string | undefined, fileType: number | undefined, size: number): Promise<string[] | undefined> {
+  async makeFileUrlResult(farm: FarmData, fid: JsonId | undefined, secret: string | undefined, fileType: number | undefined, size: number): Promise<string[] | undefined> {
     if (fileType === undefined || fid === undefined || secret === undefined || farm.url === undefined) return undefined;
     const type = FarmMgr.instance.getFileTypeByType(fileType);
     if (!type) return undefined;

@@ -1,10 +1,48 @@
-import { HttpPort } from '../../platform/device/http.ts';
+import { FileSystemPort } from '../../platform/device/fileSystem.ts';
+import { HttpLimitError, HttpPort } from '../../platform/device/http.ts';
 import type { DecodedImage, ImageDecoder } from '../../platform/device/imageDecoder.ts';
+import { isWholeImage, readImageSize } from '../../platform/device/imageHeader.ts';
+import { print } from '../../platform/device/print.ts';
 import { ImageProvider } from '../../platform/ui/image/imageProvider.ts';
 import type { ImageChunkEvent } from '../../platform/ui/image/imageStream.ts';
 import { ScreenUtils } from '../screenUtils.ts';
 import { CacheFileImage } from './cacheFileImage.ts';
 import { QoMultiFrameImageStreamCompleter } from './qoMultiFrameImageStreamCompleter.ts';
+
+/**
+ * What one picture may cost: its download body, its decoded pixels (read
+ * from the header before decoding; 25 million is a 5000 × 5000 photo, 100 MB
+ * decoded), and the time a download may go without data.
+ */
+export const PictureLimits = {
+  maxBytes: 20 * 1024 * 1024,
+  maxPixels: 25_000_000,
+  stallTimeoutMs: 15_000,
+};
+
+/** Bytes that are no picture this module will decode. */
+export class NotAPictureError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NotAPictureError';
+  }
+}
+
+/** Refuses bytes that are not a whole picture of a known format, or that would decode to too many pixels. */
+function checkPicture(bytes: Uint8Array, from: string): void {
+  const size = readImageSize(bytes);
+  if (!size) throw new NotAPictureError(`not a picture: ${from}`);
+  if (!isWholeImage(bytes)) throw new NotAPictureError(`not a whole picture (cut short): ${from}`);
+  if (size.width * size.height > PictureLimits.maxPixels) {
+    throw new NotAPictureError(`${size.width} × ${size.height} pixels, more than the ${PictureLimits.maxPixels} allowed: ${from}`);
+  }
+}
+
+/** A refusal gets its console line here; a view's error state says nothing of why. */
+function refused(e: unknown): never {
+  if (e instanceof NotAPictureError || e instanceof HttpLimitError) print(`NetworkImage refused ${e.message}`);
+  throw e;
+}
 
 /** Downloads under way, by URL and cache file: views showing one picture at several sizes share one. */
 const downloads = new Map<string, Promise<Uint8Array>>();
@@ -13,20 +51,25 @@ function download(uri: string, cacheFile: string | undefined, onChunk: (event: I
   const key = `${uri}\n${cacheFile ?? ''}`;
   let pending = downloads.get(key);
   if (!pending) {
-    pending = fetchToCache(uri, cacheFile, onChunk).finally(() => downloads.delete(key));
+    pending = fetchToCache(uri, cacheFile, onChunk)
+      .catch(refused)
+      .finally(() => downloads.delete(key));
     downloads.set(key, pending);
   }
   return pending;
 }
 
 async function fetchToCache(uri: string, cacheFile: string | undefined, onChunk: (event: ImageChunkEvent) => void): Promise<Uint8Array> {
-  const response = await HttpPort.instance.get(uri);
+  const response = await HttpPort.instance.get(uri, { maxBytes: PictureLimits.maxBytes, stallTimeoutMs: PictureLimits.stallTimeoutMs });
   if (response.status !== 200) {
     response.discard();
     throw new Error(`HTTP request failed, statusCode: ${response.status}, ${uri}`);
   }
   const bytes = await response.bytes((received, expected) => onChunk({ cumulativeBytesLoaded: received, expectedTotalBytes: expected }));
   if (bytes.length === 0) throw new Error(`NetworkImage is an empty file: ${uri}`);
+  // Only a picture goes into the cache shared with the host: a portal's page
+  // or half a file there would stay broken on every later open.
+  checkPicture(bytes, uri);
   await CacheFileImage.saveBytesToFile(cacheFile, bytes);
   return bytes;
 }
@@ -73,11 +116,26 @@ export class NetworkImage extends ImageProvider {
   private async loadAsync(decoder: ImageDecoder, onChunk: (event: ImageChunkEvent) => void): Promise<DecodedImage> {
     const cacheFile = this.cacheFile ?? (await CacheFileImage.generateDefaultCache(this));
     const cached = await CacheFileImage.getFileBytes(cacheFile);
-    if (cached && cached.length > 0) return this.compressImage(decoder, cached);
+    if (cached && cached.length > 0) return this.decodeCached(decoder, cached, cacheFile!).catch(refused);
 
     // As on the device, a URL without a scheme is a path on the device, which HTTP cannot fetch.
     const uri = new URL(this.url, 'file:///').href;
     return this.compressImage(decoder, await download(uri, cacheFile, onChunk));
+  }
+
+  /**
+   * A cached download that does not decode is removed, so the next load
+   * downloads it again. A local file shown as it is (its own cache file) is
+   * the host's and stays.
+   */
+  private async decodeCached(decoder: ImageDecoder, bytes: Uint8Array, cacheFile: string): Promise<DecodedImage> {
+    try {
+      checkPicture(bytes, cacheFile);
+      return await this.compressImage(decoder, bytes);
+    } catch (e) {
+      if (cacheFile !== this.url) await FileSystemPort.instance.delete(cacheFile).catch((d: unknown) => print('NetworkImage could not remove', cacheFile, d));
+      throw e;
+    }
   }
 
   /**

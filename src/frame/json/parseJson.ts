@@ -7,14 +7,26 @@ export class JsonFormatError extends SyntaxError {
 }
 
 // Numbers written with a fraction or an exponent ("0.0", "1e3") are not
-// integers even when their value is whole. JSON.parse loses that, so the
-// parser notes them per container and key for the typed readers.
-const fractionKeys = new WeakMap<object, Set<string>>();
+// integers even when their value is whole, and integers beyond 2^53 lose
+// digits as doubles. JSON.parse loses both, so the parser notes them per
+// container and key for the typed readers: 'fraction', or the exact value.
+type Literal = 'fraction' | bigint;
+const literals = new WeakMap<object, Map<string, Literal>>();
 
 /** Whether `container[key]` was written as a number with a fraction or exponent. */
 export function isFractionLiteral(container: object, key: string): boolean {
-  return fractionKeys.get(container)?.has(key) ?? false;
+  return literals.get(container)?.get(key) === 'fraction';
 }
+
+/** The exact value of `container[key]` when it is an integer a double cannot hold. */
+export function bigIntegerLiteral(container: object, key: string): bigint | undefined {
+  const v = literals.get(container)?.get(key);
+  return typeof v === 'bigint' ? v : undefined;
+}
+
+// Far deeper than any reply; a deeper text is refused before the parser's
+// own recursion could overflow the stack.
+const MAX_DEPTH = 512;
 
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 
@@ -63,29 +75,34 @@ export function parseJson(text: string): unknown {
     }
   };
 
-  const parseValue = (): { value: unknown; fraction: boolean } => {
+  const parseValue = (depth: number): { value: unknown; literal?: Literal } => {
     skipSpace();
     const c = text[i];
-    if (c === '{') return { value: parseObject(), fraction: false };
-    if (c === '[') return { value: parseArray(), fraction: false };
-    if (c === '"') return { value: parseString(), fraction: false };
-    if (c === 't') return expect('true'), { value: true, fraction: false };
-    if (c === 'f') return expect('false'), { value: false, fraction: false };
-    if (c === 'n') return expect('null'), { value: null, fraction: false };
+    if (c === '{' || c === '[') {
+      if (depth >= MAX_DEPTH) throw new JsonFormatError(`Nesting deeper than ${MAX_DEPTH} levels`, i);
+      return { value: c === '{' ? parseObject(depth + 1) : parseArray(depth + 1) };
+    }
+    if (c === '"') return { value: parseString() };
+    if (c === 't') return expect('true'), { value: true };
+    if (c === 'f') return expect('false'), { value: false };
+    if (c === 'n') return expect('null'), { value: null };
     NUMBER.lastIndex = i;
     const m = NUMBER.exec(text);
     if (!m) return fail('a value');
     i += m[0].length;
-    return { value: Number(m[0]), fraction: m[1] !== undefined || m[2] !== undefined };
+    const value = Number(m[0]);
+    if (m[1] !== undefined || m[2] !== undefined) return { value, literal: 'fraction' };
+    return Number.isSafeInteger(value) ? { value } : { value, literal: BigInt(m[0]) };
   };
 
-  const mark = (container: object, key: string) => {
-    let set = fractionKeys.get(container);
-    if (!set) fractionKeys.set(container, (set = new Set()));
-    set.add(key);
+  const note = (container: object, key: string, literal: Literal | undefined) => {
+    if (literal === undefined) return;
+    let map = literals.get(container);
+    if (!map) literals.set(container, (map = new Map()));
+    map.set(key, literal);
   };
 
-  const parseObject = (): Record<string, unknown> => {
+  const parseObject = (depth: number): Record<string, unknown> => {
     const obj: Record<string, unknown> = {};
     i++;
     skipSpace();
@@ -100,9 +117,9 @@ export function parseJson(text: string): unknown {
       skipSpace();
       if (text[i] !== ':') fail(':');
       i++;
-      const { value, fraction } = parseValue();
+      const { value, literal } = parseValue(depth);
       Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
-      if (fraction) mark(obj, key);
+      note(obj, key, literal);
       skipSpace();
       if (text[i] === ',') {
         i++;
@@ -116,7 +133,7 @@ export function parseJson(text: string): unknown {
     }
   };
 
-  const parseArray = (): unknown[] => {
+  const parseArray = (depth: number): unknown[] => {
     const arr: unknown[] = [];
     i++;
     skipSpace();
@@ -125,8 +142,8 @@ export function parseJson(text: string): unknown {
       return arr;
     }
     for (;;) {
-      const { value, fraction } = parseValue();
-      if (fraction) mark(arr, String(arr.length));
+      const { value, literal } = parseValue(depth);
+      note(arr, String(arr.length), literal);
       arr.push(value);
       skipSpace();
       if (text[i] === ',') {
@@ -141,7 +158,7 @@ export function parseJson(text: string): unknown {
     }
   };
 
-  const { value } = parseValue();
+  const { value } = parseValue(0);
   skipSpace();
   if (i < text.length) fail('end of input');
   return value;

@@ -1,4 +1,4 @@
-import { isFractionLiteral } from './parseJson.ts';
+import { bigIntegerLiteral, isFractionLiteral } from './parseJson.ts';
 
 /** A JSON value of another type than the field's: the whole decode fails. */
 export class JsonTypeError extends TypeError {
@@ -31,11 +31,25 @@ function present(json: JsonObject | null | undefined, key: string): unknown {
 
 const mismatch = (key: string, want: string, v: unknown) => new JsonTypeError(`"${key}": expected ${want}, got ${describe(v)} ${JSON.stringify(v)}`);
 
-export function readInt(json: JsonObject | null | undefined, key: string): number | undefined {
+function readInteger(json: JsonObject | null | undefined, key: string): number | bigint | undefined {
   const v = present(json, key);
   if (v === undefined) return undefined;
   if (typeof v !== 'number' || !Number.isInteger(v) || isFractionLiteral(json!, key)) throw mismatch(key, 'an integer', v);
+  return bigIntegerLiteral(json!, key) ?? v;
+}
+
+/** An integer the module computes with; one beyond 2^53 would be rounded, so it fails. */
+export function readInt(json: JsonObject | null | undefined, key: string): number | undefined {
+  const v = readInteger(json, key);
+  if (typeof v === 'bigint') throw new JsonTypeError(`"${key}": expected an integer within ±2^53, got ${v}`);
   return v;
+}
+
+/** An id the module only carries (into URLs, cache paths, echoed records); beyond 2^53 it stays exact as a bigint. */
+export type JsonId = number | bigint;
+
+export function readId(json: JsonObject | null | undefined, key: string): JsonId | undefined {
+  return readInteger(json, key);
 }
 
 /** A floating-point field takes integers too, as JSON numbers have no separate type. */

@@ -1,3 +1,4 @@
+import { writeJson } from '../../platform/device/jsonWriter.ts';
 import { frameChannel } from '../channels.ts';
 
 /** A tracking endpoint as the log sends it on (the shared models' `AdTrackApi`). */
@@ -24,7 +25,7 @@ export const LogEvent = {
       bhv,
       logTrackInfo: logTrackInfo ?? '',
       logExtInfo: options.logExtInfo ?? {},
-      adTrackApiList: list && list.length > 0 ? JSON.stringify(list.map((t) => t.toJson())) : '',
+      adTrackApiList: list && list.length > 0 ? writeJson(list.map((t) => t.toJson())) : '',
     });
   },
 

@@ -18,9 +18,29 @@ declare global {
   }
 }
 
-/** The one origin an embedding page may speak from. */
+/**
+ * The origin that `value` names ("http://host/" names "http://host"), or
+ * undefined when it names none: "*" and "null" would let any page speak,
+ * and a path, query or user name says the value means something else.
+ */
+export function normaliseOrigin(value: string): string | undefined {
+  if (!/^https?:\/\/[^/?#@]+\/?$/i.test(value)) return undefined;
+  try {
+    const origin = new URL(value).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The one origin an embedding page may speak from: `hostOrigin`, else the module page's own. */
 export function hostOriginOf(win: Window): string {
-  return new URLSearchParams(win.location.search).get('hostOrigin') ?? win.location.origin;
+  const given = new URLSearchParams(win.location.search).get('hostOrigin');
+  if (given === null) return win.location.origin;
+  const origin = normaliseOrigin(given);
+  if (origin !== undefined) return origin;
+  printError(`host bridge: hostOrigin ${JSON.stringify(given)} is not an origin; only ${win.location.origin} may speak to the module`);
+  return win.location.origin;
 }
 
 /**
@@ -41,6 +61,11 @@ export function installTransport(win: Window, receive: (text: unknown) => void):
   }
   if (win.parent && win.parent !== win) {
     const origin = hostOriginOf(win);
+    if (origin === 'null') {
+      // A module page of an opaque origin (a file) with no hostOrigin has nobody it may trust.
+      printError('host bridge: the module page has no origin and no hostOrigin was given; it speaks to no embedding page');
+      return { kind: 'none', send: () => undefined };
+    }
     win.addEventListener('message', (e: MessageEvent) => {
       if (e.source !== win.parent || e.origin !== origin) {
         printError(`host bridge: dropped a message from ${e.origin || 'an unknown sender'}`);

@@ -56,3 +56,19 @@ function jpegSize(b: Uint8Array, view: DataView): PixelSize | undefined {
   }
   return undefined;
 }
+
+/**
+ * Whether the bytes hold a picture to its end (a PNG's IEND chunk, a JPEG's
+ * end marker, a GIF's trailer, the length a WebP or BMP header gives), so a
+ * download cut short is not kept as if it were whole.
+ */
+export function isWholeImage(b: Uint8Array): boolean {
+  const view = new DataView(b.buffer, b.byteOffset, b.byteLength);
+  if (b[0] === 0x89 && ascii(b, 1, 'PNG')) return b.length >= 20 && ascii(b, b.length - 8, 'IEND');
+  if (ascii(b, 0, 'GIF8')) return b[b.length - 1] === 0x3b;
+  if (ascii(b, 0, 'BM')) return b.length >= 6 && view.getUint32(2, true) <= b.length;
+  if (ascii(b, 0, 'RIFF')) return b.length >= 8 && view.getUint32(4, true) + 8 <= b.length;
+  // A JPEG may carry padding after its end marker.
+  if (b[0] === 0xff && b[1] === 0xd8) return b.subarray(Math.max(2, b.length - 64)).some((v, i, tail) => v === 0xff && tail[i + 1] === 0xd9);
+  return false;
+}

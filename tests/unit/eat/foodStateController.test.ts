@@ -71,7 +71,7 @@ describe('FoodStateController', () => {
     expect(page.calls).toEqual(['showLoading', 'showCategories(7)']);
     expect(RefreshMgr.instance.needRefresh('food_category')).toBe(false);
     const row = page.rows[0] as any;
-    expect([row.id, row.name, row.logTrackInfo, row.trackApiList, row.image.source, row.image.isPx]).toEqual([1, '类1', 'c0', undefined, picture, true]);
+    expect([row.id, row.name, row.logTrackInfo, row.trackApiList, row.image.source, row.image.isPx]).toEqual([1, '类1', 'c0', undefined, picture, false]);
 
     const again = categoriesView();
     controller.loadCategoriesAndRequest(again);

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FoodCategoriesRes } from '../../../src/eat/model/foodCategoriesRes.ts';
 import { FoodCategoryItem, FoodItem } from '../../../src/eat/model/foodItems.ts';
 import { LibFood } from '../../../src/eat/model/libFoodListRes.ts';
 import { FoodCategoryGridView } from '../../../src/eat/page/foodCategoriesPage.tsx';
 import { adviceLine, eatTypeIcon, FoodTagListView } from '../../../src/eat/page/foodTagListPage.tsx';
+import { FrameworkErrors } from '../../../src/platform/ui/frameworkErrors.tsx';
 import { RefreshController } from '../../../src/platform/ui/refreshController.ts';
+import { QoErrorWidget } from '../../../src/view/qoErrorWidget.tsx';
 import { assetsIn, mount } from '../support/render.tsx';
 
 const categories = (n: number) =>
@@ -69,5 +71,35 @@ describe('food rows', () => {
     expect(assetsIn(root.querySelector('.food-status-line')!)).toEqual(['images/ic_food_available.png', 'images/ic_food_forbid.png', 'images/ic_food_less.png']);
     expect(root.querySelectorAll('.food-row')).toHaveLength(1);
     expect([rows[0].image.width, rows[0].image.height, rows[0].image.isPx]).toEqual([93, 70, false]);
+  });
+});
+
+describe('a row that fails to draw', () => {
+  const original = { ...FrameworkErrors };
+  beforeEach(() => {
+    FrameworkErrors.onError = () => undefined;
+    FrameworkErrors.builder = QoErrorWidget.errorWidgetBuilder;
+  });
+  afterEach(() => {
+    FrameworkErrors.builder = original.builder;
+    FrameworkErrors.onError = original.onError;
+  });
+
+  it('is replaced by the error view alone; the other rows stay', () => {
+    // A status list that is not a list: the row throws while it is drawn.
+    const broken = food({ title: 'broken' });
+    Object.assign(broken, { eatStatusList: 5 });
+    const rows = [food({ title: 'a' }), broken, food({ title: 'c' })];
+    const { root } = mount(<FoodTagListView rows={rows} hasMore={false} refreshController={new RefreshController()} onRefresh={() => undefined} onLoadMore={() => undefined} />);
+    expect([...root.querySelectorAll('.food-title')].map((t) => t.textContent)).toEqual(['a', 'c']);
+    expect(root.querySelectorAll('li .qo-error-widget')).toHaveLength(1);
+  });
+
+  it('a failing category leaves the rest of the grid', () => {
+    const rows = categories(4);
+    Object.defineProperty(rows[2], 'name', { get: () => { throw new Error('no name'); } });
+    const { root } = mount(<FoodCategoryGridView rows={rows} />);
+    expect([...root.querySelectorAll('.food-category-name')].map((t) => t.textContent)).toEqual(['c0', 'c1', 'c3']);
+    expect(root.querySelectorAll('[role="listitem"] .qo-error-widget')).toHaveLength(1);
   });
 });

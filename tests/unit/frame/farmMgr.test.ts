@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FarmMgr } from '../../../src/frame/farm/farmMgr.ts';
+import { FileData } from '../../../src/frame/imageloader/fileData.ts';
+import { ImageUrlImpl } from '../../../src/frame/imageloader/imageUrlImpl.ts';
 import { JsonFormatError } from '../../../src/frame/json/parseJson.ts';
 import { JsonTypeError } from '../../../src/frame/json/readers.ts';
 import { SqlitePort } from '../../../src/platform/device/sqlite.ts';
@@ -33,7 +35,7 @@ describe('FarmMgr on Android', () => {
     await vi.waitFor(() => expect(mgr.getFarm(1)?.url).toBe('http://new'));
     expect(mgr.getFarm(2)?.id).toBe(20);
     expect(mgr.getFarm(2)?.cacheSizeList?.[0]?.size).toBe(640);
-    expect(mgr.getFileTypeByType(2001)?.thumbExt).toBe('.jpg');
+    await vi.waitFor(() => expect(mgr.getFileTypeByType(2001)?.thumbExt).toBe('.jpg'));
     expect(log).toHaveBeenCalledWith('farmList Size: 2');
     expect(log).toHaveBeenCalledWith('fileTypeList Size: 2');
   });
@@ -132,5 +134,61 @@ describe('FarmMgr elsewhere', () => {
     expect(FarmMgr.instance.getFarm(1)).toBeUndefined();
     expect(open).not.toHaveBeenCalled();
     await device.dispose();
+  });
+});
+
+/** Collects the rejections nobody handled (in the module they reach the crash report). */
+function collectUnhandled() {
+  const saved = process.listeners('unhandledRejection');
+  const errors: unknown[] = [];
+  const onRejection = (e: unknown) => errors.push(e);
+  process.removeAllListeners('unhandledRejection');
+  process.on('unhandledRejection', onRejection);
+  return {
+    errors,
+    restore() {
+      process.off('unhandledRejection', onRejection);
+      for (const l of saved) process.on('unhandledRejection', l);
+    },
+  };
+}
+
+describe('FarmMgr after a bad farm row', () => {
+  let device: TestDevice;
+  let unhandled: ReturnType<typeof collectUnhandled>;
+  beforeEach(async () => {
+    device = await useTestDevice('android');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    unhandled = collectUnhandled();
+  });
+  afterEach(async () => {
+    unhandled.restore();
+    await device.dispose();
+  });
+
+  const descriptor = (farmId: number) => FileData.fromJson({ fid: 9, secret: 'ab', farm: farmId, fileType: 2001, size: 1, width: 1000, height: 500, status: 0 });
+  const settle = () => new Promise((r) => setTimeout(r, 20));
+
+  it('keeps the farms read before the bad row for pictures', async () => {
+    await writeFarmDatabase(device.fs, 'android', { farms: [row(1, farm(1, 'http://a')), row(6, 'not json'), row(7, farm(7, 'http://seven'))], fileTypes: [jpg(2001)] });
+    FarmMgr.instance;
+    expect((await ImageUrlImpl.getImageUrl(descriptor(1), 300, 300))?.[0]).toBe('http://a/s640/9_ab.jpg');
+    expect(await ImageUrlImpl.getImageUrl(descriptor(7), 300, 300)).toBeUndefined();
+    await settle();
+    expect(unhandled.errors).toHaveLength(1);
+  });
+
+  it('a failed first read is reported once, not per picture, and "refreshFarm" replaces it', async () => {
+    await writeFarmDatabase(device.fs, 'android', { farms: [row(6, { id: 6, url: 7 })], fileTypes: [jpg(2001)] });
+    FarmMgr.instance;
+    for (let i = 0; i < 5; i++) expect(await ImageUrlImpl.getImageUrl(descriptor(6), 300, 300)).toBeUndefined();
+    await settle();
+    expect(unhandled.errors).toHaveLength(1);
+    expect(unhandled.errors[0]).toBeInstanceOf(JsonTypeError);
+
+    await writeFarmDatabase(device.fs, 'android', { farms: [row(6, farm(6, 'http://six'))], fileTypes: [jpg(2001)] });
+    onRefreshFarm('refreshFarm');
+    await vi.waitFor(async () => expect((await ImageUrlImpl.getImageUrl(descriptor(6), 300, 300))?.[0]).toBe('http://six/s640/9_ab.jpg'));
+    expect(unhandled.errors).toHaveLength(1);
   });
 });

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodePng } from '../../../devhost/server/farm/png.ts';
 import { CacheFileImage } from '../../../src/frame/imageloader/cacheFileImage.ts';
-import { NetworkImage } from '../../../src/frame/imageloader/networkImage.ts';
+import { NetworkImage, PictureLimits } from '../../../src/frame/imageloader/networkImage.ts';
 import type { DecodedImage } from '../../../src/platform/device/imageDecoder.ts';
-import { HttpPort } from '../../../src/platform/device/http.ts';
+import { HttpLimitError, HttpPort } from '../../../src/platform/device/http.ts';
 import { ImageCache } from '../../../src/platform/ui/image/imageCache.ts';
 import type { ImageStreamCompleter } from '../../../src/platform/ui/image/imageStream.ts';
 import { useTestDevice, type TestDevice } from '../support/device.ts';
@@ -194,5 +194,80 @@ describe('NetworkImage', () => {
       expect(ImageCache.instance.containsKey(stays.cacheKey)).toBe(true);
       expect(completer.image).toBeDefined();
     });
+  });
+
+  describe('bodies that are not pictures, or cost too much', () => {
+    const html = new TextEncoder().encode('<!doctype html><html><body>Sign in to the Wi-Fi</body></html>');
+    const whole = png(64, 64);
+    // A PNG whose header claims 20000 × 20000 pixels.
+    const huge = whole.slice();
+    new DataView(huge.buffer).setUint32(16, 20000);
+    new DataView(huge.buffer).setUint32(20, 20000);
+
+    it.each([
+      ['an HTML page', html, 'not a picture'],
+      ['half a PNG', whole.slice(0, Math.floor(whole.length / 2)), 'not a whole picture'],
+      ['a picture of 20000 × 20000 pixels', huge, '20000 × 20000'],
+      ['a body over the size limit', new Uint8Array(PictureLimits.maxBytes + 1), `more than ${PictureLimits.maxBytes} bytes`],
+    ])('%s fails the load with a console line, is not cached, and is fetched again next time', async (_, body, reason) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      http.serve(URL_A, body);
+      const source = new NetworkImage(URL_A, CACHE_A, 100, 100);
+      await expect(outcome(source.resolve())).rejects.toThrow(reason);
+      expect(log.mock.calls.some((c) => c.join(' ').includes(reason))).toBe(true);
+      expect(await device.fs.exists(CACHE_A)).toBe(false);
+      expect(device.decoder.decoded).toEqual([]);
+
+      http.serve(URL_A, png(200, 200));
+      await expect(outcome(source.resolve())).resolves.toMatchObject({ width: 200 });
+      expect(await device.fs.readBytes(CACHE_A)).toEqual(png(200, 200));
+    });
+
+    it('a cached file that is not a picture is removed, and the next load downloads it again', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await device.fs.writeBytes(CACHE_A, html, { replace: true });
+      http.serve(URL_A, png(200, 200));
+      const source = new NetworkImage(URL_A, CACHE_A, 100, 100);
+      await expect(outcome(source.resolve())).rejects.toThrow('not a picture');
+      expect(await device.fs.exists(CACHE_A)).toBe(false);
+      expect(http.requests).toEqual([]);
+
+      await expect(outcome(source.resolve())).resolves.toMatchObject({ width: 200 });
+      expect(http.requests).toEqual([URL_A]);
+    });
+
+    it('a failed download releases the shared load: views after it start a new one', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const stalled = http.stall(URL_A);
+      const a = outcome(new NetworkImage(URL_A, CACHE_A, 100, 100).resolve());
+      const b = outcome(new NetworkImage(URL_A, CACHE_A, 30, 30).resolve());
+      await vi.waitFor(() => expect(http.requests).toEqual([URL_A]));
+      stalled.fail(new HttpLimitError(`no data for ${PictureLimits.stallTimeoutMs} ms: ${URL_A}`));
+      await expect(a).rejects.toThrow('no data');
+      await expect(b).rejects.toThrow('no data');
+
+      http.serve(URL_A, png(200, 200));
+      await expect(outcome(new NetworkImage(URL_A, CACHE_A, 100, 100).resolve())).resolves.toMatchObject({ width: 200 });
+      expect(http.requests).toEqual([URL_A, URL_A]);
+    });
+
+    it('asks the HTTP port for the stated limits', async () => {
+      const get = vi.spyOn(http, 'get');
+      http.serve(URL_A, png(10, 10));
+      await outcome(new NetworkImage(URL_A, CACHE_A, 10, 10).resolve());
+      expect(get).toHaveBeenCalledWith(URL_A, { maxBytes: PictureLimits.maxBytes, stallTimeoutMs: PictureLimits.stallTimeoutMs });
+    });
+  });
+});
+
+describe('NetworkImage with a local file', () => {
+  it('a local file that is not a picture fails but is never removed: it is the host\'s', async () => {
+    const device = await useTestDevice('android');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const path = '/documents/notes.png';
+    await device.fs.writeBytes(path, new TextEncoder().encode('plain text'), { replace: true });
+    await expect(outcome(new NetworkImage(path, path, 10, 10).resolve())).rejects.toThrow('not a picture');
+    expect(await device.fs.exists(path)).toBe(true);
+    await device.dispose();
   });
 });

@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AdTrackApi } from '../../../src/basemodel/adTrackApi.ts';
 import { BaseObject } from '../../../src/basemodel/baseObject.ts';
 import { CommonRes } from '../../../src/basemodel/commonRes.ts';
 import { JsonFormatError, parseJson } from '../../../src/frame/json/parseJson.ts';
-import { asObject, JsonTypeError, readDouble, readInt, readValueList } from '../../../src/frame/json/readers.ts';
+import { asObject, JsonTypeError, readDouble, readId, readInt, readValueList } from '../../../src/frame/json/readers.ts';
+import { decodeReply } from '../../../src/basemodel/decodeReply.ts';
+import { FileData } from '../../../src/frame/imageloader/fileData.ts';
+import { ImageUrlImpl } from '../../../src/frame/imageloader/imageUrlImpl.ts';
+import { writeJson } from '../../../src/platform/device/jsonWriter.ts';
 
 const decode = (text: string) => CommonRes.fromJson(asObject(parseJson(text)));
 
@@ -60,5 +64,54 @@ describe('reply decoding', () => {
     expect(o.toJson()).toEqual({ logTrackInfo: null, algorithmId: null });
     o.trackApiList = [AdTrackApi.fromJson({ id: 1 })];
     expect((o.toJson().trackApiList as unknown[]).length).toBe(1);
+  });
+});
+
+describe('numbers beyond 2^53 and deep nesting', () => {
+  const big = '9007199254740993'; // 2^53 + 1, which a double rounds to ...992
+
+  it('an integer field beyond 2^53 fails with the type error instead of rounding', () => {
+    for (const text of [`{"rc": ${big}}`, `{"rc": -${big}}`, '{"rc": 123456789012345678901234567890}']) expect(() => decode(text)).toThrow(JsonTypeError);
+    expect(decode('{"serverTime": 9007199254740991}').serverTime).toBe(9007199254740991);
+  });
+
+  it.each([
+    ['a safe id', '{"id": 42}', 42],
+    ['the largest safe id', '{"id": 9007199254740991}', 9007199254740991],
+    ['an id beyond 2^53', `{"id": ${big}}`, BigInt(big)],
+    ['a negative one', `{"id": -${big}}`, -BigInt(big)],
+  ])('an id field keeps %s exact', (_, text, want) => {
+    expect(readId(asObject(parseJson(text)), 'id')).toBe(want);
+  });
+
+  it('an id field still refuses fractions, strings and big fractions', () => {
+    for (const text of ['{"id": 1.0}', '{"id": "1"}', `{"id": ${big}.0}`, '{"id": 1e300}']) expect(() => readId(asObject(parseJson(text)), 'id')).toThrow(JsonTypeError);
+  });
+
+  it('a big id goes into picture URLs, cache paths and tracking records digit for digit', () => {
+    const d = FileData.fromJson(asObject(parseJson(`{"fid": ${big}, "secret": "s"}`)));
+    expect(ImageUrlImpl.getFileUrl(d.fid!, 's', '.jpg', 300)).toBe(`/s300/${big}_s.jpg`);
+    expect(writeJson(d.toJson())).toContain(`"fid":${big}`);
+    // A tracking record goes back to the host with the id it came with.
+    expect(writeJson(AdTrackApi.fromJson(asObject(parseJson(`{"id": ${big}}`))).toJson())).toContain(`"id":${big}`);
+  });
+
+  it('the writer writes like JSON.stringify, and big integers as their digits', () => {
+    const value = { a: [1, -2.5, 'x"\n中', true, null, { b: {} }], skip: undefined, c: BigInt(big) };
+    expect(writeJson(value)).toBe(JSON.stringify({ ...value, c: 0 }).replace('"c":0', `"c":${big}`));
+    expect(JSON.parse(writeJson({ s: '\u2028</script>' }))).toEqual({ s: '\u2028</script>' });
+  });
+
+  it.each([
+    ['objects', (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n)],
+    ['lists', (n: number) => '['.repeat(n) + ']'.repeat(n)],
+  ])('%s nested 20 000 deep are a format error, not a stack overflow', (_, nest) => {
+    expect(() => parseJson(nest(20_000))).toThrow(JsonFormatError);
+    expect(() => parseJson(nest(100))).not.toThrow();
+  });
+
+  it('a reply nested too deep fails like any body that is not JSON', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(decodeReply('['.repeat(20_000), (j) => CommonRes.fromChildJson(j, new CommonRes()))).toBeNull();
   });
 });

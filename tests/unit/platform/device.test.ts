@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { artworkFile } from '../../../devhost/server/farm/artwork.ts';
-import { readImageSize } from '../../../src/platform/device/imageHeader.ts';
+import { isWholeImage, readImageSize } from '../../../src/platform/device/imageHeader.ts';
 import { joinPath, pathSegments } from '../../../src/platform/device/paths.ts';
 
 const bytes = (...parts: (number | string)[]) => new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : [p])));
@@ -25,6 +25,31 @@ describe('image sizes from file headers', () => {
   it('knows nothing of other files', () => {
     expect(readImageSize(bytes('<!doctype html><html>'))).toBeUndefined();
     expect(readImageSize(bytes(0xff, 0xd8, 0xff))).toBeUndefined();
+  });
+});
+
+describe('whole pictures', () => {
+  const png = artworkFile(120, 60, 1, '.png');
+  const jpg = artworkFile(90, 30, 1, '.jpg');
+  const riff = (declared: number, length: number) => {
+    const b = new Uint8Array(length);
+    b.set(bytes('RIFF'), 0);
+    new DataView(b.buffer).setUint32(4, declared, true);
+    return b;
+  };
+  it.each([
+    ['a PNG', png, true],
+    ['a PNG cut short', png.subarray(0, png.length - 1), false],
+    ['a JPEG', jpg, true],
+    ['a JPEG with padding after its end', new Uint8Array([...jpg, 0, 0]), true],
+    ['a JPEG cut short', jpg.subarray(0, jpg.length - 2), false],
+    ['a GIF with its trailer', bytes('GIF89a', 1, 0, 1, 0, 0x3b), true],
+    ['a GIF without it', bytes('GIF89a', 1, 0, 1, 0, 0), false],
+    ['a WebP as long as its header says', riff(12, 20), true],
+    ['a WebP shorter', riff(40, 20), false],
+    ['text', bytes('<html></html>'), false],
+  ])('%s: %s', (_, file, whole) => {
+    expect(isWholeImage(file)).toBe(whole);
   });
 });
 

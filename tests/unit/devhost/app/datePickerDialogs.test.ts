@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DatePickerDialogs, isPickable, localMidnight, toDateInput } from '../../../../devhost/app/datePickerDialogs.ts';
+import { datePickerChannel } from '../../../../devhost/app/methods/datePicker.ts';
+import { ChannelError } from '../../../../devhost/app/moduleLink.ts';
 
 describe('date picker dialogs', () => {
   it('limits the days to the asked range and starts inside it', () => {
@@ -22,5 +24,16 @@ describe('date picker dialogs', () => {
     dialogs.open.get()[0].answer(localMidnight('2024-03-05'));
     expect(await answer).toBe(new Date(2024, 2, 5).getTime());
     expect(dialogs.open.get()).toEqual([]);
+  });
+
+  it('fails the call at once, opening nothing, while the failing switch is on', () => {
+    const dialogs = new DatePickerDialogs();
+    const channel = datePickerChannel(dialogs);
+    dialogs.failing.set(true);
+    expect(() => channel.showDatePicker({ title: '选择添加时间', startTime: '1', endTime: '2', defaultTime: '2' })).toThrow(ChannelError);
+    expect(dialogs.open.get()).toEqual([]);
+    dialogs.failing.set(false);
+    void channel.showDatePicker({ title: '选择添加时间' });
+    expect(dialogs.open.get()).toHaveLength(1);
   });
 });

@@ -1,0 +1,107 @@
+import type { ComponentChildren, CSSProperties } from 'preact';
+import type { FileItem } from '../../frame/imageloader/fileItem.ts';
+import { QoImageView } from '../../frame/qoimageview/qoImageView.tsx';
+import { ScreenUtils } from '../../frame/screenUtils.ts';
+import { Platform } from '../../platform/device/platform.ts';
+import { QoColors } from '../../common/qoColors.ts';
+import { AssetImage } from '../../view/assetImage.tsx';
+
+/** The screen width in logical pixels. */
+export const screenWidth = () => ScreenUtils.pxToLogical(ScreenUtils.screenWidth);
+
+/** Weight 700 on iOS, 400 elsewhere. */
+export const boldOnIOS = () => (Platform.isIOS ? 700 : 400);
+
+export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+export const lines = (n: number): CSSProperties => ({ display: '-webkit-box', WebkitLineClamp: n, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' });
+
+/** A section's 20-point title. */
+export function SectionTitle({ text, style }: { text: string; style?: CSSProperties }) {
+  return (
+    <div role="heading" aria-level={2} style={{ fontSize: '20px', lineHeight: 1.2, color: QoColors.text_primary, fontWeight: boldOnIOS(), ...oneLine, ...style }}>
+      {text}
+    </div>
+  );
+}
+
+interface PictureProps {
+  item: FileItem;
+  width: number;
+  height: number;
+  radius?: number;
+  /** The video mark's distance from the right and bottom edges; no mark when left out. */
+  videoInset?: number;
+}
+
+/** A server picture on a box of `thumb_color`, which shows while it is missing or failed. */
+export function Picture({ item, width, height, radius = 0, videoInset }: PictureProps) {
+  return (
+    <div aria-hidden="true" style={{ position: 'relative', flex: 'none', width: `${width}px`, height: `${height}px`, borderRadius: `${radius}px`, overflow: 'hidden', background: QoColors.thumb_color }}>
+      <QoImageView fileItem={item} width={width} height={height} fit="cover" />
+      {videoInset !== undefined && (
+        <AssetImage path="images/ic_video_flag.png" width={22} height={22} style={{ position: 'absolute', right: `${videoInset}px`, bottom: `${videoInset}px` }} />
+      )}
+    </div>
+  );
+}
+
+interface TagsProps {
+  tags: (string | undefined)[] | undefined;
+  height: number;
+  fontSize: number;
+  maxWidth?: number;
+}
+
+/** Green tags side by side, 8 apart, wrapping 4 apart; nothing without tags. */
+export function Tags({ tags, height, fontSize, maxWidth }: TagsProps) {
+  const shown = (tags ?? []).filter((t): t is string => t !== undefined);
+  if (shown.length === 0) return null;
+  return (
+    <div class="calendar-tags" style={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '4px' }}>
+      {shown.map((tag, i) => (
+        <span
+          key={i}
+          class="calendar-tag"
+          style={{
+            height: `${height}px`,
+            lineHeight: `${height}px`,
+            padding: '0 6px',
+            boxSizing: 'border-box',
+            maxWidth: maxWidth === undefined ? undefined : `${maxWidth}px`,
+            borderRadius: '2px',
+            background: QoColors.bg_tag_green,
+            color: QoColors.bg_tag_text_color,
+            fontSize: `${fontSize}px`,
+            textAlign: 'center',
+            ...oneLine,
+          }}
+        >
+          {tag}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** A whole-row tap target named by its visible text. */
+export function Tappable({ label, onTap, style, children, class: cls }: { label: string; onTap: () => void; style?: CSSProperties; children: ComponentChildren; class?: string }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      class={cls}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+      style={{ cursor: 'pointer', ...style }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+/** A button without the browser's own look, for views that are tapped as a whole. */
+export const bareButton = {
+  border: 0,
+  margin: 0,
+  padding: 0,
+  background: 'none',
+  color: 'inherit',
+  font: 'inherit',
+  textAlign: 'inherit',
+  cursor: 'pointer',
+} as const;
+
+/** A list without the browser's own bullets and indents. */
+export const bareList = { listStyle: 'none', margin: 0, padding: 0 } as const;

@@ -1,0 +1,59 @@
+import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
+import { QoColors, type QoColorName } from '../../common/qoColors.ts';
+import { usePageTheme } from '../../common/usePageTheme.ts';
+import { ErrorBoundary } from '../../platform/ui/errorBoundary.tsx';
+import { TitleBarFactory } from '../titleBarFactory.tsx';
+import { useClosePage } from '../useClosePage.ts';
+import { usePageFocus } from './usePageFocus.ts';
+
+interface PageSkeletonProps {
+  /** The title bar's text, the page's heading and the document's title. */
+  title: string;
+  /** The title bar's trailing view, e.g. `TitleBarFactory.rightAction(…)`. */
+  right?: () => ComponentChildren;
+  /** What the back icon does; closing this page when not given. */
+  onBack?: () => void;
+  /** The page's background colour, `bg_page` when not given. */
+  background?: QoColorName;
+  class?: string;
+  /** The body, drawn after the theme check so it reads the right palette. */
+  children: () => ComponentChildren;
+}
+
+/**
+ * The frame of every screen: room for the status bar, the title bar with the
+ * back icon, and the body in its own error boundary, so a body that fails
+ * leaves the title bar and its way back. The page follows the theme (checked
+ * as the page is made, again on brightness changes) and sets its own colour
+ * scheme.
+ */
+export function PageSkeleton({ title, right, onBack, background = 'bg_page', class: cls, children }: PageSkeletonProps) {
+  const colorScheme = usePageTheme();
+  const close = useClosePage();
+  const root = useRef<HTMLDivElement>(null);
+  usePageFocus(root, title);
+  return (
+    <div
+      ref={root}
+      class={cls ? `page-skeleton ${cls}` : 'page-skeleton'}
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        background: QoColors[background],
+        colorScheme,
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+      }}
+    >
+      <div class="page-top" style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top)', background: QoColors.bg_card_item }}>
+        {TitleBarFactory.build(title, TitleBarFactory.backIcon(), onBack ?? close, { right: right?.() })}
+      </div>
+      <div class="page-body" style={{ position: 'relative', flex: 1, minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <ErrorBoundary context={`building the body of ${title}`}>{children()}</ErrorBoundary>
+      </div>
+    </div>
+  );
+}
