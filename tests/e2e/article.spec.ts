@@ -194,3 +194,19 @@ test('states: the error view, the empty view, and the tab the host asks for', as
   await expect(top(page).locator('.article-tag-row').first()).toBeVisible();
   await expect(top(page).getByRole('tab')).toHaveCount(0);
 });
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`${platform}: the more menu "操作" opens the favourites`, async ({ page }) => {
+    await openArticles(page, {}, { platform });
+    await top(page).getByRole('button', { name: '更多' }).click();
+    const entry = phone(page).getByRole('button', { name: '我的收藏' });
+    await expect(entry).toBeVisible();
+    if (platform === 'android') await expect(phone(page).getByText('操作')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, `article-more-menu-${platform}-light`);
+    await entry.click();
+    const hostPage = page.locator('.host-page');
+    await expect(hostPage).toContainText('pav6url://parent/fav/list');
+    await expect(hostPage).toContainText('"treasury_content_type": 0');
+  });
+}

@@ -40,9 +40,13 @@ const push = (page: Page, uniqueId: string, params: object) =>
 const pop = (page: Page, uniqueId: string) => page.evaluate((id) => (window as any).kxModule.receive(JSON.stringify({ type: 'container', op: 'pop', uniqueId: id })), uniqueId);
 const cacheFile = (page: Page) =>
   page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await (await root.getDirectoryHandle('external-storage')).getDirectoryHandle('logoutDelete');
-    return (await (await dir.getFileHandle('article_categories_5')).getFile()).text();
+    try {
+      const root = await navigator.storage.getDirectory();
+      const dir = await (await root.getDirectoryHandle('external-storage')).getDirectoryHandle('logoutDelete');
+      return await (await (await dir.getFileHandle('article_categories_5')).getFile()).text();
+    } catch {
+      return null; // not written yet
+    }
   });
 
 test('a host of its own gets the category request, the cache, the close list and the events', async ({ page }) => {

@@ -1,10 +1,8 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { QoColors } from '../../common/qoColors.ts';
-import { ThemeHelper } from '../../common/themeHelper.ts';
-import { usePageTheme } from '../../common/usePageTheme.ts';
 import { FileUtils } from '../../frame/fileUtils.ts';
-import { EmptyType, EmptyView } from '../../view/emptyView.tsx';
-import { LoadingView } from '../../view/loadingView.tsx';
+import { PageSkeleton } from '../../view/page/pageSkeleton.tsx';
+import { StatusBody, type BodyStatus } from '../../view/page/statusBody.tsx';
+import { useModalNavigator } from '../../platform/ui/modal/modalScope.tsx';
 import { useClosePage } from '../../view/useClosePage.ts';
 import { useLiveView } from '../../view/useLiveView.ts';
 import { ArticleCategoriesController, type ArticleCategoriesPageView } from '../controller/articleCategoriesController.ts';
@@ -14,6 +12,9 @@ import { ArticleCategoriesTabBar } from './articleCategoriesTabBar.tsx';
 import { ArticleCategoryContent } from './articleCategoryContent.tsx';
 import { InterimTabController } from './interimTabController.ts';
 import { openMoreMenu } from './moreMenu.ts';
+
+// The page's heading for screen readers; the screen shows a search bar instead of a title.
+const PAGE_TITLE = '育儿知识';
 
 const intParam = (v: unknown): number | null => (Number.isInteger(v) ? (v as number) : null);
 
@@ -33,8 +34,8 @@ interface PageState {
 
 /** The knowledge library: a search bar, the article categories as tabs, and a page per category. */
 export function ArticleCategoriesPage({ params }: { params: Record<string, unknown> | null }) {
-  const colorScheme = usePageTheme();
   const close = useClosePage();
+  const navigator = useModalNavigator();
   const [{ bid, cateId, from }] = useState(() => ({ bid: intParam(params?.bid), cateId: intParam(params?.treasury_cate_id), from: intParam(params?.treasury_from) ?? 0 }));
   const [state, setState] = useState<PageState>({ loading: true, error: false, res: null, tabs: null });
   const controller = useMemo(() => new ArticleCategoriesController(new FileUtils(1)), []);
@@ -55,36 +56,19 @@ export function ArticleCategoriesPage({ params }: { params: Record<string, unkno
   useEffect(() => () => state.tabs?.dispose(), [state.tabs]);
 
   const { res, tabs } = state;
-  let body;
-  if (res?.list && tabs) {
-    body = (
-      <>
-        <ArticleCategoriesTabBar categories={res.list} tabController={tabs} />
-        <ArticleCategoryContent controller={controller} tabController={tabs} res={res} bid={bid} />
-      </>
-    );
-  } else if (state.loading) {
-    body = (
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <LoadingView />
-      </div>
-    );
-  } else {
-    body = (
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <EmptyView netError={state.error} type={EmptyType.pav} />
-      </div>
-    );
-  }
+  const status: BodyStatus = res?.list && tabs ? 'content' : state.loading ? 'loading' : state.error ? 'error' : 'empty';
   return (
-    <div
-      class="article-categories-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', colorScheme, background: ThemeHelper.isLight ? '#FFFFFF' : '#1C1C1C', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}
-    >
-      <div style={{ flex: 'none', background: QoColors.bg_card_item }}>
-        <ArticleCategoriesSearchBar onBack={close} onMore={openMoreMenu} />
-      </div>
-      {body}
-    </div>
+    <PageSkeleton title={PAGE_TITLE} class="article-categories-page" background="bg_card_item" top={() => <ArticleCategoriesSearchBar onBack={close} onMore={() => openMoreMenu(navigator)} />}>
+      {() => (
+        <StatusBody status={status}>
+          {() => (
+            <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+              <ArticleCategoriesTabBar categories={res!.list!} tabController={tabs!} />
+              <ArticleCategoryContent controller={controller} tabController={tabs!} res={res!} bid={bid} />
+            </div>
+          )}
+        </StatusBody>
+      )}
+    </PageSkeleton>
   );
 }

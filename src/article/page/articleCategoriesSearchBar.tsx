@@ -6,9 +6,9 @@ import { PageContainer } from '../../platform/bridge/pageContainer.ts';
 import { print } from '../../platform/device/print.ts';
 import { AssetImage, themedAsset } from '../../view/assetImage.tsx';
 import { ARTICLE_LOG_EVENT, ARTICLE_PAGE } from '../articleLog.ts';
+import { bareButton } from '../../view/bareStyles.ts';
 
 const BAR_HEIGHT = 44;
-const bare: CSSProperties = { border: 0, margin: 0, padding: 0, background: 'none', font: 'inherit', cursor: 'pointer' };
 
 function openSearch(): void {
   void LogEvent.logEvent(ARTICLE_LOG_EVENT, ARTICLE_PAGE, 'Open_Search', null);
@@ -22,7 +22,7 @@ interface ArticleCategoriesSearchBarProps {
 
 /** Back, a search box that opens the host's search, and the more menu. */
 export function ArticleCategoriesSearchBar({ onBack, onMore }: ArticleCategoriesSearchBarProps) {
-  const icon: CSSProperties = { ...bare, flex: 'none', width: `${BAR_HEIGHT}px`, height: `${BAR_HEIGHT}px`, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+  const icon: CSSProperties = { ...bareButton, flex: 'none', width: `${BAR_HEIGHT}px`, height: `${BAR_HEIGHT}px`, display: 'flex', alignItems: 'center', justifyContent: 'center' };
   return (
     <div class="article-search-bar" style={{ height: `${BAR_HEIGHT}px`, display: 'flex', alignItems: 'center', background: QoColors.bg_card_item }}>
       <button type="button" class="article-back" aria-label="返回" onClick={onBack} style={icon}>
@@ -32,7 +32,7 @@ export function ArticleCategoriesSearchBar({ onBack, onMore }: ArticleCategories
         type="button"
         class="article-search-box"
         onClick={openSearch}
-        style={{ ...bare, flex: 1, minWidth: 0, height: '32px', borderRadius: '3px', background: QoColors.thumb_color, display: 'flex', alignItems: 'center', padding: '0 8px', gap: '4px' }}
+        style={{ ...bareButton, flex: 1, minWidth: 0, height: '32px', borderRadius: '3px', background: QoColors.thumb_color, display: 'flex', alignItems: 'center', padding: '0 8px', gap: '4px' }}
       >
         <AssetImage path="images/ic_search_tv_drawable.png" width={20} height={20} />
         <span style={{ fontSize: '16px', color: QoColors.text_prompt_2, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>搜索感兴趣的育儿知识</span>

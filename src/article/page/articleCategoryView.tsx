@@ -19,6 +19,7 @@ import { LineCategoryItem } from '../model/articleItems.ts';
 import { buildCategoryRows } from '../model/categoryRows.ts';
 import { ArticleBanner, useAdmittedBanner } from './articleBanner.tsx';
 import { useTabExposure, type TabExposure } from './tabExposure.ts';
+import { bareButton } from '../../view/bareStyles.ts';
 
 export const TAG_LIST_URL = 'pav6url://parent/tag/list';
 const EDGE = 14.4;
@@ -26,7 +27,6 @@ const CELL_GAP = 12;
 const CELL_HEIGHT = 38.4;
 const LAST_ROW_SPACE = 10;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-const bare = { border: 0, margin: 0, padding: 0, background: 'none', font: 'inherit', cursor: 'pointer' } as const;
 
 function openTag(tag: ArticleCategory): void {
   if (tag.logTrackInfo != null) logArticleClick(tag.logTrackInfo);
@@ -59,7 +59,7 @@ function TagCell({ tag }: { tag: ArticleCategory | null }) {
         class="article-tag"
         onClick={() => openTag(tag)}
         style={{
-          ...bare,
+          ...bareButton,
           width: '100%',
           height: `${CELL_HEIGHT}px`,
           boxSizing: 'border-box',

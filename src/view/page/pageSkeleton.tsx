@@ -7,6 +7,9 @@ import { TitleBarFactory } from '../titleBarFactory.tsx';
 import { useClosePage } from '../useClosePage.ts';
 import { usePageFocus } from './usePageFocus.ts';
 
+// Read by screen readers, not drawn.
+const visuallyHidden = { position: 'absolute', width: '1px', height: '1px', margin: '-1px', padding: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
+
 interface PageSkeletonProps {
   /** The title bar's text, the page's heading and the document's title. */
   title: string;
@@ -14,6 +17,11 @@ interface PageSkeletonProps {
   right?: () => ComponentChildren;
   /** What the back icon does; closing this page when not given. */
   onBack?: () => void;
+  /**
+   * Drawn in place of the title bar, for a page whose top is its own (a
+   * search bar); the title is then a heading for screen readers only.
+   */
+  top?: () => ComponentChildren;
   /** The page's background colour, `bg_page` when not given. */
   background?: QoColorName;
   class?: string;
@@ -28,7 +36,7 @@ interface PageSkeletonProps {
  * as the page is made, again on brightness changes) and sets its own colour
  * scheme.
  */
-export function PageSkeleton({ title, right, onBack, background = 'bg_page', class: cls, children }: PageSkeletonProps) {
+export function PageSkeleton({ title, right, onBack, top, background = 'bg_page', class: cls, children }: PageSkeletonProps) {
   const colorScheme = usePageTheme();
   const close = useClosePage();
   const root = useRef<HTMLDivElement>(null);
@@ -49,7 +57,16 @@ export function PageSkeleton({ title, right, onBack, background = 'bg_page', cla
       }}
     >
       <div class="page-top" style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top)', background: QoColors.bg_card_item }}>
-        {TitleBarFactory.build(title, TitleBarFactory.backIcon(), onBack ?? close, { right: right?.() })}
+        {top ? (
+          <>
+            <h1 tabIndex={-1} style={visuallyHidden}>
+              {title}
+            </h1>
+            {top()}
+          </>
+        ) : (
+          TitleBarFactory.build(title, TitleBarFactory.backIcon(), onBack ?? close, { right: right?.() })
+        )}
       </div>
       <div class="page-body" style={{ position: 'relative', flex: 1, minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <ErrorBoundary context={`building the body of ${title}`}>{children()}</ErrorBoundary>
