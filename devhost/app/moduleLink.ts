@@ -47,6 +47,11 @@ export class ModuleLink {
     this.frame = frame;
   }
 
+  /** The module page's window, where the simulated engine lives (same origin). */
+  frameWindow(): Window | null {
+    return this.frame?.contentWindow ?? null;
+  }
+
   /** The module page is being reloaded: forget it, send nothing until the new one is ready. */
   reset(): void {
     this.generation += 1;

@@ -4,7 +4,7 @@ import type { Fault } from './faults.ts';
 import type { JsonMap } from './json.ts';
 import type { AppState } from './protocol.ts';
 import { backendState } from './session.ts';
-import type { Platform, ThemeMode } from './settings.ts';
+import type { Appearance, Platform, ThemeMode } from './settings.ts';
 
 // The controls of the dev host for browser tests, as `window.devhost`.
 export function createTestApi(host: DevHost) {
@@ -26,6 +26,10 @@ export function createTestApi(host: DevHost) {
     isReady: () => host.bridge.ready.get(),
     setPlatform: (platform: Platform) => host.setPlatform(platform),
     setTheme: (mode: ThemeMode) => host.theme.set(mode),
+    /** The simulated phone's system appearance; open pages that follow the system follow it. */
+    setAppearance: (appearance: Appearance) => host.setAppearance(appearance),
+    /** One of the phones of devices.ts, by id; the module starts again on it. */
+    setDevice: (id: string) => host.setDevice(id),
     appState: (state: AppState) => host.sendAppState(state),
     refreshFarm: () => host.sendHostEvent('refreshFarm'),
     /** `fault` null removes the API's fault. */
