@@ -81,21 +81,24 @@ describe('ArticleCategoriesController: the category tree', () => {
     await answer(body);
     expect(page.calls).toEqual([`showCategories(孕期/育儿, ${options.cid})`]);
     expect(RefreshMgr.instance.needRefresh(key)).toBe(false);
-    expect(await device.fs.listFiles(CACHE_DIR)).toEqual([`${CACHE_DIR}/${file}`]);
+    // The write is not awaited by the controller.
+    await vi.waitFor(async () => expect(await device.fs.listFiles(CACHE_DIR)).toEqual([`${CACHE_DIR}/${file}`]));
     expect(new TextDecoder().decode(await device.fs.readBytes(`${CACHE_DIR}/${file}`))).toBe(body);
   });
 
   it('a second opening within ten minutes is served from the file without a request; later ones ask again', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
     await open({ cid: 7 });
     await answer(tree(['孕期', '育儿']));
+    await vi.waitFor(async () => expect(await device.fs.listFiles(CACHE_DIR)).toEqual([`${CACHE_DIR}/article_categories_0`]));
+    // The clock from here on is the test's; the stamp is at most a moment old.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
 
-    vi.setSystemTime(Date.now() + 599_999);
+    vi.setSystemTime(Date.now() + 599_000);
     const again = await open({ cid: 9 });
     expect(again.page.calls).toEqual(['showCategories(孕期/育儿, 9)']);
     expect(runGets()).toHaveLength(1);
 
-    vi.setSystemTime(Date.now() + 1);
+    vi.setSystemTime(Date.now() + 1_000);
     const late = await open();
     expect(late.page.calls).toEqual([]);
     expect(runGets()).toHaveLength(2);
