@@ -13,7 +13,7 @@ import { ArticleCategoryContent } from './articleCategoryContent.tsx';
 import { InterimTabController } from './interimTabController.ts';
 import { openMoreMenu } from './moreMenu.ts';
 
-// The page's heading for screen readers; the screen shows a search bar instead of a title.
+// The document's title; the screen shows a search bar instead of a title bar.
 const PAGE_TITLE = '育儿知识';
 
 const intParam = (v: unknown): number | null => (Number.isInteger(v) ? (v as number) : null);
@@ -58,7 +58,7 @@ export function ArticleCategoriesPage({ params }: { params: Record<string, unkno
   const { res, tabs } = state;
   const status: BodyStatus = res?.list && tabs ? 'content' : state.loading ? 'loading' : state.error ? 'error' : 'empty';
   return (
-    <PageSkeleton title={PAGE_TITLE} class="article-categories-page" background="bg_card_item" top={() => <ArticleCategoriesSearchBar onBack={close} onMore={() => openMoreMenu(navigator)} />}>
+    <PageSkeleton title={PAGE_TITLE} class="article-categories-page" background="bg_card_item" head={() => <ArticleCategoriesSearchBar onBack={close} onMore={() => openMoreMenu(navigator)} />}>
       {() => (
         <StatusBody status={status}>
           {() => (

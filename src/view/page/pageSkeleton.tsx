@@ -7,21 +7,15 @@ import { TitleBarFactory } from '../titleBarFactory.tsx';
 import { useClosePage } from '../useClosePage.ts';
 import { usePageFocus } from './usePageFocus.ts';
 
-// Read by screen readers, not drawn.
-const visuallyHidden = { position: 'absolute', width: '1px', height: '1px', margin: '-1px', padding: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
-
 interface PageSkeletonProps {
   /** The title bar's text, the page's heading and the document's title. */
   title: string;
+  /** A head of the page's own in place of the title bar (the title is then the document's title only). */
+  head?: () => ComponentChildren;
   /** The title bar's trailing view, e.g. `TitleBarFactory.rightAction(…)`. */
   right?: () => ComponentChildren;
   /** What the back icon does; closing this page when not given. */
   onBack?: () => void;
-  /**
-   * Drawn in place of the title bar, for a page whose top is its own (a
-   * search bar); the title is then a heading for screen readers only.
-   */
-  top?: () => ComponentChildren;
   /** The page's background colour, `bg_page` when not given. */
   background?: QoColorName;
   class?: string;
@@ -36,7 +30,7 @@ interface PageSkeletonProps {
  * as the page is made, again on brightness changes) and sets its own colour
  * scheme.
  */
-export function PageSkeleton({ title, right, onBack, top, background = 'bg_page', class: cls, children }: PageSkeletonProps) {
+export function PageSkeleton({ title, head, right, onBack, background = 'bg_page', class: cls, children }: PageSkeletonProps) {
   const colorScheme = usePageTheme();
   const close = useClosePage();
   const root = useRef<HTMLDivElement>(null);
@@ -57,16 +51,7 @@ export function PageSkeleton({ title, right, onBack, top, background = 'bg_page'
       }}
     >
       <div class="page-top" style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top)', background: QoColors.bg_card_item }}>
-        {top ? (
-          <>
-            <h1 tabIndex={-1} style={visuallyHidden}>
-              {title}
-            </h1>
-            {top()}
-          </>
-        ) : (
-          TitleBarFactory.build(title, TitleBarFactory.backIcon(), onBack ?? close, { right: right?.() })
-        )}
+        {head ? head() : TitleBarFactory.build(title, TitleBarFactory.backIcon(), onBack ?? close, { right: right?.() })}
       </div>
       <div class="page-body" style={{ position: 'relative', flex: 1, minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <ErrorBoundary context={`building the body of ${title}`}>{children()}</ErrorBoundary>
