@@ -34,13 +34,8 @@ const scaffold = lazy(() => import('./scaffoldPage.tsx').then((m) => ({ pageName
 export const routeTable: readonly RouteEntry[] = [
   { url: Routes.foodCategories, page: lazy(() => import('../eat/page/foodCategoriesPage.tsx').then((m) => () => <m.FoodCategoriesPage />)) },
   { url: Routes.foodTagList, page: lazy(() => import('../eat/page/foodTagListPage.tsx').then((m) => ({ params }: PageProps) => <m.FoodTagListPage params={params} />)) },
-<<<<<<< HEAD
-  { url: Routes.mallSearch, page: scaffold },
-  { url: Routes.articleCategories, page: lazy(() => import('../article/page/articleCategoriesPage.tsx').then((m) => ({ params }: PageProps) => <m.ArticleCategoriesPage params={params} />)) },
-=======
   { url: Routes.mallSearch, page: lazy(() => import('../mall/search/page/mallSearchPage.tsx').then((m) => ({ params }: PageProps) => <m.MallSearchPage params={params} />)) },
-  { url: Routes.articleCategories, page: scaffold },
->>>>>>> main
+  { url: Routes.articleCategories, page: lazy(() => import('../article/page/articleCategoriesPage.tsx').then((m) => ({ params }: PageProps) => <m.ArticleCategoriesPage params={params} />)) },
   { url: Routes.supplementFoodCalendar, page: scaffold },
   { url: Routes.mallMix, page: scaffold },
 ];
