@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { openDevHost } from './support/devhost.ts';
 
@@ -38,8 +40,9 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(screen.locator('.article-row')).toHaveCount(20);
       await expect(screen.locator('.article-page').first().locator('.ad-banner')).toHaveCount(1);
       // Thumbnails and the banner come from the farm.
-      await expect(screen.locator('.article-page').first().locator('.article-row canvas').first()).toBeVisible();
-      await expect(screen.locator('.article-page').first().locator('.ad-banner canvas')).toBeVisible();
+      // The first pictures wait for the host's farm database to be read.
+      await expect(screen.locator('.article-page').first().locator('.article-row canvas').first()).toBeVisible({ timeout: 15_000 });
+      await expect(screen.locator('.article-page').first().locator('.ad-banner canvas')).toBeVisible({ timeout: 15_000 });
       await shot(page, `article-list-${platform}-${theme}`);
       await tabs.nth(1).click();
       await expect(screen.locator('.article-page').nth(1).locator('.article-tag-row').first()).toBeVisible();
@@ -47,6 +50,13 @@ for (const platform of ['android', 'ios'] as const) {
       await shot(page, `article-tags-${platform}-${theme}`);
     });
   }
+}
+
+/** The module's category cache file in the dev host's Android device folder, or null before it is written. */
+async function cachedCategories(page: Page, name: string): Promise<string | null> {
+  const root = await page.evaluate(() => window.devhost.deviceRoot());
+  if (!root) throw new Error('the dev host keeps no device folder');
+  return readFile(join(root, 'external-storage', 'logoutDelete', name), 'utf8').catch(() => null);
 }
 
 const currentPage = (page: Page) => top(page).locator('.article-page').filter({ visible: true });
@@ -83,9 +93,15 @@ test('the file cache serves a reopening within ten minutes without a request', a
   await openArticles(page);
   await expect(top(page).getByRole('tab')).toHaveCount(11);
   expect(await requestsOf(page, CATEGORIES_API)).toEqual([{ type: 0, from: 0 }]);
+  // The body exactly as the module was answered, in its cache folder.
+  const answer = await page.evaluate((api) => window.devhost.requests().find((r) => r.api === api)?.answer, CATEGORIES_API);
+  expect(answer && 'value' in answer && answer.value).toBeTruthy();
+  await expect.poll(() => cachedCategories(page, 'article_categories_0'), { timeout: 15_000 }).toBe((answer as { value: string }).value);
+  // The module stamps the cache fresh once the host has answered the write.
+  await page.waitForTimeout(300);
   await page.evaluate(() => window.devhost.back());
   await page.evaluate((route) => window.devhost.launch(route, { treasury_cate_id: 2200102 }), ROUTE);
-  await expect(tab(page, '孕期')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, '孕期')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
   expect(await requestsOf(page, CATEGORIES_API)).toHaveLength(1);
   // Another source has its own cache and freshness.
   await page.evaluate(() => window.devhost.back());

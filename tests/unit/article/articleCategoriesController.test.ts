@@ -80,16 +80,16 @@ describe('ArticleCategoriesController: the category tree', () => {
     const body = tree(['孕期', '育儿']);
     await answer(body);
     expect(page.calls).toEqual([`showCategories(孕期/育儿, ${options.cid})`]);
-    expect(RefreshMgr.instance.needRefresh(key)).toBe(false);
-    // The write is not awaited by the controller.
-    await vi.waitFor(async () => expect(await device.fs.listFiles(CACHE_DIR)).toEqual([`${CACHE_DIR}/${file}`]));
+    // The page does not wait for the file; the freshness stamp does.
+    await vi.waitFor(() => expect(RefreshMgr.instance.needRefresh(key)).toBe(false));
+    expect(await device.fs.listFiles(CACHE_DIR)).toEqual([`${CACHE_DIR}/${file}`]);
     expect(new TextDecoder().decode(await device.fs.readBytes(`${CACHE_DIR}/${file}`))).toBe(body);
   });
 
   it('a second opening within ten minutes is served from the file without a request; later ones ask again', async () => {
     await open({ cid: 7 });
     await answer(tree(['孕期', '育儿']));
-    await vi.waitFor(async () => expect(await device.fs.listFiles(CACHE_DIR)).toEqual([`${CACHE_DIR}/article_categories_0`]));
+    await vi.waitFor(() => expect(RefreshMgr.instance.needRefresh('article_categories_refresh_key_0')).toBe(false));
     // The clock from here on is the test's; the stamp is at most a moment old.
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
 
