@@ -38,6 +38,8 @@ export class DevHost {
   /** The module page the phone shows (none until the farm database is written); a new `load` number reloads it. */
   readonly moduleFrame = new Store<{ load: number; url: string | undefined }>({ load: 0, url: undefined });
   readonly faults: Store<FaultMap>;
+  /** The side panel shown, by its tab name. */
+  readonly panel = new Store('Events');
   readonly events = new LogStore<EventEntry>();
   readonly requests = new LogStore<RequestEntry>();
   readonly messages = new LogStore<LooperMessage>();

@@ -1,0 +1,60 @@
+import type { Browser, Page } from '@playwright/test';
+import { percentile } from './context.ts';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Main-thread work per frame: the time each frame's tasks took on the page's renderer thread. */
+export interface FrameWork {
+  frames: number;
+  p50: number;
+  p95: number;
+  /** Percentage of frames whose work exceeded one 60 Hz frame. */
+  overBudget: number;
+}
+
+const BUDGET_MS = 16.7;
+const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
+/**
+ * Traces `run` and sums the renderer main thread's top-level tasks per frame,
+ * a frame lasting from one main-thread frame start to the next. Unlike frame
+ * intervals, which only show the display's refresh, this is the work a
+ * frame cost, so an idle frame counts as almost nothing.
+ */
+export async function measureFrameWork(browser: Browser, page: Page, run: () => Promise<void>): Promise<FrameWork> {
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'] });
+  await run();
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const events = trace.traceEvents;
+  const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const onMain = (e: TraceEvent) => mains.has(`${e.pid}:${e.tid}`);
+  const starts = events.filter((e) => e.name === 'BeginMainThreadFrame' && onMain(e));
+  // The page's own renderer: the one that drew frames.
+  const counts = new Map<string, number>();
+  for (const e of starts) counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const thread = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const frameStarts = starts.filter((e) => `${e.pid}:${e.tid}` === thread).map((e) => e.ts).sort((a, b) => a - b);
+  // Top-level tasks of the thread's scheduler; what runs inside them is counted with them.
+  const tasks = events.filter((e) => TASKS.has(e.name) && e.ph === 'X' && `${e.pid}:${e.tid}` === thread);
+  const work = frameStarts.slice(0, -1).map(() => 0);
+  let f = 0;
+  for (const task of tasks.sort((a, b) => a.ts - b.ts)) {
+    while (f < frameStarts.length - 1 && task.ts >= frameStarts[f + 1]) f++;
+    if (task.ts < frameStarts[0] || f >= work.length) continue;
+    work[f] += (task.dur ?? 0) / 1000;
+  }
+  return {
+    frames: work.length,
+    p50: percentile(work, 50),
+    p95: percentile(work, 95),
+    overBudget: work.length === 0 ? 0 : (100 * work.filter((ms) => ms > BUDGET_MS).length) / work.length,
+  };
+}
