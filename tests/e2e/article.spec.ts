@@ -27,6 +27,10 @@ const shot = (page: Page, name: string) => page.locator('iframe[title="Module"]'
 const logged = (page: Page, bhv: string) =>
   page.evaluate((b) => window.devhost.events().filter((e) => e.fields.bhv === b && e.fields.page === 'Lib_Article_Main_Pager').map((e) => e.fields), bhv);
 
+// The page in view; the others are inert.
+const currentPage = (page: Page) => top(page).locator('.page-view-page:not([inert])');
+const tab = (page: Page, name: string) => top(page).getByRole('tab', { name, exact: true });
+
 const requestsOf = (page: Page, api: string) => page.evaluate((a) => window.devhost.requests().filter((r) => r.api === a).map((r) => r.params), api);
 
 for (const platform of ['android', 'ios'] as const) {
@@ -38,14 +42,14 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(tabs).toHaveCount(11);
       await expect(tabs.first()).toHaveText('推荐');
       await expect(screen.locator('.article-row')).toHaveCount(20);
-      await expect(screen.locator('.article-page').first().locator('.ad-banner')).toHaveCount(1);
+      await expect(currentPage(page).locator('.ad-banner')).toHaveCount(1);
       // Thumbnails and the banner come from the farm.
       // The first pictures wait for the host's farm database to be read.
-      await expect(screen.locator('.article-page').first().locator('.article-row canvas').first()).toBeVisible({ timeout: 15_000 });
-      await expect(screen.locator('.article-page').first().locator('.ad-banner canvas')).toBeVisible({ timeout: 15_000 });
+      await expect(currentPage(page).locator('.article-row canvas').first()).toBeVisible({ timeout: 15_000 });
+      await expect(currentPage(page).locator('.ad-banner canvas')).toBeVisible({ timeout: 15_000 });
       await shot(page, `article-list-${platform}-${theme}`);
       await tabs.nth(1).click();
-      await expect(screen.locator('.article-page').nth(1).locator('.article-tag-row').first()).toBeVisible();
+      await expect(currentPage(page).locator('.article-tag-row').first()).toBeVisible();
       await page.waitForTimeout(300);
       await shot(page, `article-tags-${platform}-${theme}`);
     });
@@ -59,8 +63,6 @@ async function cachedCategories(page: Page, name: string): Promise<string | null
   return readFile(join(root, 'external-storage', 'logoutDelete', name), 'utf8').catch(() => null);
 }
 
-const currentPage = (page: Page) => top(page).locator('.article-page').filter({ visible: true });
-const tab = (page: Page, name: string) => top(page).getByRole('tab', { name, exact: true });
 
 test('tapping tabs selects them, centres them in the strip, and keeps the underline under the label', async ({ page }) => {
   await openArticles(page);
@@ -226,3 +228,51 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(hostPage).toContainText('"treasury_content_type": 0');
   });
 }
+
+test('a swipe moves to the next tab and back; a far tab is reached in one page step', async ({ page }) => {
+  await openArticles(page);
+  const screen = top(page);
+  await expect(screen.locator('.article-row')).toHaveCount(20);
+  const box = (await screen.locator('.qo-tab-bar-view').boundingBox())!;
+  const swipe = async (dx: number) => {
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + dx, y, { steps: 8 });
+    await page.mouse.up();
+  };
+  await swipe(-200);
+  await expect(tab(page, '备孕')).toHaveAttribute('aria-selected', 'true');
+  await expect(currentPage(page).getByRole('button', { name: '孕前检查' })).toBeVisible();
+  await swipe(200);
+  await expect(tab(page, '推荐')).toHaveAttribute('aria-selected', 'true');
+  await expect(currentPage(page).locator('.article-row').first()).toBeVisible();
+
+  // Tap the fifth tab from the first and watch the track: it moves one page, not four.
+  const frame = page.frame({ url: /module\.html/ })!;
+  const watching = frame.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const track = document.querySelector('.page-container:not([hidden]) .page-view-track, .page-view-track') as HTMLElement;
+        const xs: number[] = [];
+        const start = performance.now();
+        const sample = () => {
+          xs.push(new DOMMatrix(getComputedStyle(track).transform).m41);
+          if (performance.now() - start < 700) requestAnimationFrame(sample);
+          else resolve(xs);
+        };
+        requestAnimationFrame(sample);
+      }),
+  );
+  await tab(page, '新生儿').click();
+  const xs = await watching;
+  const width = box.width;
+  const moving = xs.filter((x) => Math.abs(x) > 1);
+  // Every offset shown lies between pages 3 and 4, and the pager ends on page 4.
+  expect(Math.min(...moving)).toBeGreaterThanOrEqual(-4 * width - 1);
+  expect(Math.max(...moving)).toBeLessThanOrEqual(-3 * width + 1);
+  expect(xs.at(-1)).toBeCloseTo(-4 * width, 0);
+  await expect(currentPage(page).getByRole('button', { name: '脐带护理' })).toBeVisible();
+  await expect(currentPage(page)).toHaveAttribute('data-page', '4');
+  await shot(page, 'article-after-far-jump-android-light');
+});

@@ -3,6 +3,7 @@ import { FileUtils } from '../../frame/fileUtils.ts';
 import { PageSkeleton } from '../../view/page/pageSkeleton.tsx';
 import { StatusBody, type BodyStatus } from '../../view/page/statusBody.tsx';
 import { useModalNavigator } from '../../platform/ui/modal/modalScope.tsx';
+import { TabController } from '../../platform/ui/tabController.ts';
 import { useClosePage } from '../../view/useClosePage.ts';
 import { useLiveView } from '../../view/useLiveView.ts';
 import { ArticleCategoriesController, type ArticleCategoriesPageView } from '../controller/articleCategoriesController.ts';
@@ -10,7 +11,6 @@ import type { ArticleCategoriesRes, ArticleCategory } from '../model/articleCate
 import { ArticleCategoriesSearchBar } from './articleCategoriesSearchBar.tsx';
 import { ArticleCategoriesTabBar } from './articleCategoriesTabBar.tsx';
 import { ArticleCategoryContent } from './articleCategoryContent.tsx';
-import { InterimTabController } from './interimTabController.ts';
 import { openMoreMenu } from './moreMenu.ts';
 
 // The document's title; the screen shows a search bar instead of a title bar.
@@ -29,7 +29,7 @@ interface PageState {
   loading: boolean;
   error: boolean;
   res: ArticleCategoriesRes | null;
-  tabs: InterimTabController | null;
+  tabs: TabController | null;
 }
 
 /** The knowledge library: a search bar, the article categories as tabs, and a page per category. */
@@ -46,7 +46,7 @@ export function ArticleCategoriesPage({ params }: { params: Record<string, unkno
         setState((s) => ({ ...s, loading: false, error: false }));
         return;
       }
-      setState({ loading: false, error: false, res, tabs: new InterimTabController(list.length, initialTabIndex(list, cateId)) });
+      setState({ loading: false, error: false, res, tabs: new TabController(list.length, { initialIndex: initialTabIndex(list, cateId) }) });
     },
     showError: () => setState((s) => ({ ...s, loading: false, error: true, res: null })),
   }));
