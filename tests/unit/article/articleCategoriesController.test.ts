@@ -111,7 +111,7 @@ describe('ArticleCategoriesController: the category tree', () => {
     const { page } = await open();
     expect(runGets()).toHaveLength(2);
     await answer(null);
-    expect(page.calls).toEqual(['showError']);
+    await vi.waitFor(() => expect(page.calls).toEqual(['showError']));
   });
 
   it.each([
@@ -138,7 +138,7 @@ describe('ArticleCategoriesController: the category tree', () => {
   ])('%s: the error, nothing cached or stamped', async (_, body) => {
     const { page } = await open();
     await answer(body);
-    expect(page.calls).toEqual(['showError']);
+    await vi.waitFor(() => expect(page.calls).toEqual(['showError']));
     expect(RefreshMgr.instance.needRefresh('article_categories_refresh_key_0')).toBe(true);
     expect(await device.fs.listFiles('/external-storage')).toEqual([]);
   });
@@ -147,7 +147,7 @@ describe('ArticleCategoriesController: the category tree', () => {
     const { page } = await open();
     host.fail(runGets()[0].id);
     await FakeHost.settle();
-    expect(page.calls).toEqual(['showError']);
+    await vi.waitFor(() => expect(page.calls).toEqual(['showError']));
   });
 
   it('dispose cancels the request in flight: the page hears nothing, a late answer changes nothing', async () => {
