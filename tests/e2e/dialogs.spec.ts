@@ -138,3 +138,13 @@ test('the waiting overlay: taps outside and Escape do nothing unless cancelable;
   await page.keyboard.press('Escape');
   await expect(dialog(frame)).toHaveCount(0);
 });
+
+test('a toast is announced: it appears inside a polite live region that was there before it', async ({ page }) => {
+  const frame = await stage(page, 'android', 'light');
+  const region = frame.locator('.toast-host');
+  await expect(region).toHaveAttribute('role', 'status');
+  await expect(region).toHaveAttribute('aria-live', 'polite');
+  await expect(region).toBeEmpty();
+  await frame.locator('.show-toast').click();
+  await expect(frame.getByRole('status')).toHaveText('这是一条提示');
+});
