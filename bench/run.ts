@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { calendarBench } from './calendar.ts';
 import { decodeBench } from './decode.ts';
 import { foodBench } from './food.ts';
+import { mallSearchBench } from './mallSearch.ts';
 import { picturesBench } from './pictures.ts';
 import { startupBench } from './startup.ts';
 import { openContext, type BenchContext, type Row } from './support/context.ts';
@@ -16,6 +17,7 @@ const benches: Array<[string, (ctx: BenchContext, distDir: string) => Promise<Ro
   ['food', foodBench],
   ['calendar', calendarBench],
   ['decode', decodeBench],
+  ['mall search', mallSearchBench],
 ];
 
 async function main(): Promise<void> {
