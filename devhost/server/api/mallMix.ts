@@ -46,7 +46,6 @@ function mixReply({ params, origin = '' }: ApiRequest) {
 
 function goodsReply({ params, origin = '' }: ApiRequest) {
   const mix = mixById.get(intParam(params.mixId, 0));
-  if (mix?.id === data.goodsErrorMix.id) return refused(data.goodsErrorMix.rc, 'goods failed', data.goodsErrorMix.errorInfo);
   const items = (mix?.goods ?? []).map((numIId) => {
     const { skus: _skus, ...good } = goodOf(numIId);
     return { ...good, img: origin + good.img };
