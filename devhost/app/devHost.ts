@@ -16,22 +16,30 @@ import type { AppState } from './protocol.ts';
 import { ReplyOrder } from './replyOrder.ts';
 import type { RequestEntry } from './requests.ts';
 import { resetBackendState, sessionId } from './session.ts';
-import { themeParams, type Platform, type ThemeMode } from './settings.ts';
+import { DEFAULT_DEVICE, deviceById, safeAreaParam, type Device } from './devices.ts';
+import { themeParams, type Appearance, type Platform, type ThemeMode } from './settings.ts';
+import type { UrlState } from './urlState.ts';
 import { LogStore, Store } from './store.ts';
+import { systemBack, type BackOutcome } from './systemBack.ts';
 
 const DEFAULT_MODULE_PAGE = '/module.html';
 
 // The dev host as a whole: what the view shows and the actions its controls
 // (and the test API) take.
 export class DevHost {
-  readonly platform = new Store<Platform>('android');
-  readonly theme = new Store<ThemeMode>('light');
+  readonly platform: Store<Platform>;
+  /** Theme of the pages pushed next. */
+  readonly theme: Store<ThemeMode>;
+  /** The simulated phone's system appearance, which pages that follow the system follow. */
+  readonly appearance: Store<Appearance>;
+  readonly device: Store<Device>;
   /** The module page the phone shows (none until the farm database is written); a new `load` number reloads it. */
   readonly moduleFrame = new Store<{ load: number; url: string | undefined }>({ load: 0, url: undefined });
-  readonly faults = new Store<FaultMap>({});
+  readonly faults: Store<FaultMap>;
   readonly events = new LogStore<EventEntry>();
   readonly requests = new LogStore<RequestEntry>();
   readonly messages = new LogStore<LooperMessage>();
+  readonly backs = new LogStore<BackOutcome>();
   readonly dialogs = new DatePickerDialogs();
   readonly adCloseList: AdCloseList;
   readonly plists: Plists;
@@ -46,7 +54,14 @@ export class DevHost {
     private readonly hostWindow: Window,
     /** Path of the module page on this origin. */
     private readonly modulePage: string = DEFAULT_MODULE_PAGE,
+    initial?: UrlState,
   ) {
+    this.platform = new Store(initial?.platform ?? 'android');
+    this.theme = new Store(initial?.theme ?? 'light');
+    const systemIsDark = hostWindow.matchMedia('(prefers-color-scheme: dark)').matches;
+    this.appearance = new Store<Appearance>(initial?.appearance ?? (systemIsDark ? 'dark' : 'light'));
+    this.device = new Store(deviceById(initial?.device) ?? DEFAULT_DEVICE);
+    this.faults = new Store<FaultMap>(initial?.faults ?? {});
     const storage = hostWindow.localStorage;
     this.sessionId = sessionId(storage);
     this.adCloseList = new AdCloseList(storage);
@@ -65,6 +80,7 @@ export class DevHost {
     });
     this.bridge = new ModuleLink(router, () => this.forgetModulePage(), hostWindow);
     void this.loadModule();
+    for (const [route, params] of initial?.pages ?? []) this.launch(route, params);
   }
 
   /** Like the app, writes the farm database into the shared folders before the module starts. */
@@ -84,11 +100,41 @@ export class DevHost {
     const url = new URL(this.modulePage, origin);
     url.searchParams.set('platform', this.platform.get());
     url.searchParams.set('hostOrigin', origin);
+    // What a WebView drawn under the status bar and the home indicator reports.
+    url.searchParams.set('safeAreaInsets', safeAreaParam(this.device.get()));
+    url.searchParams.set('systemAppearance', this.appearance.get());
     return `${url.pathname}${url.search}`;
   }
 
   currentThemeParams(): JsonMap {
-    return themeParams(this.theme.get(), this.hostWindow.matchMedia('(prefers-color-scheme: dark)').matches);
+    return themeParams(this.theme.get(), this.appearance.get() === 'dark');
+  }
+
+  /** What the URL keeps of this session. */
+  urlState(): UrlState {
+    return {
+      platform: this.platform.get(),
+      theme: this.theme.get(),
+      appearance: this.appearance.get(),
+      device: this.device.get().id,
+      faults: this.faults.get(),
+      pages: this.navigation.stack.get().flatMap((entry) => (entry.kind === 'module' ? [[entry.pageName, entry.launchParams] as [string, JsonMap]] : [])),
+    };
+  }
+
+  /** A different phone: the app starts again on it. */
+  setDevice(id: string): void {
+    const device = deviceById(id);
+    if (!device) throw new Error(`unknown device ${id}`);
+    if (device === this.device.get()) return;
+    this.device.set(device);
+    this.reloadModule();
+  }
+
+  /** The system appearance changes under the open pages, as when the user switches it on the phone. */
+  setAppearance(appearance: Appearance): void {
+    this.appearance.set(appearance);
+    (this.bridge.frameWindow() as (Window & { devhostSystemAppearance?: (value: Appearance) => void }) | null)?.devhostSystemAppearance?.(appearance);
   }
 
   launch(route: string, params: JsonMap = {}): string {
@@ -107,6 +153,13 @@ export class DevHost {
     // As when the app restarts: no module while the host prepares its files.
     this.moduleFrame.update(({ load }) => ({ load, url: undefined }));
     void this.loadModule();
+  }
+
+  /** The system back button (Android) or gesture: through the module, which may take it. */
+  async back(): Promise<BackOutcome> {
+    const outcome = await systemBack(this.navigation, () => this.bridge.askBack());
+    this.backs.append(outcome);
+    return outcome;
   }
 
   sendAppState(state: AppState): void {

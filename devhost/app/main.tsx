@@ -3,6 +3,7 @@ import { DevHost } from './devHost.ts';
 import { createTestApi } from './testApi.ts';
 import { App } from './ui/App.tsx';
 import { HostContext } from './ui/hostContext.ts';
+import { readUrlState, writeUrlState } from './urlState.ts';
 import './ui/devhost.css';
 
 // `?module=/path.html` loads another page of this origin as the module (test fixtures).
@@ -14,11 +15,15 @@ function modulePageFromQuery(): string | undefined {
   return undefined;
 }
 
-const host = new DevHost(window, modulePageFromQuery());
+const { state, problems } = readUrlState(location.search, matchMedia('(prefers-color-scheme: dark)').matches);
+for (const problem of problems) console.error(`dev host: ignoring part of the URL: ${problem}`);
+const host = new DevHost(window, modulePageFromQuery(), state);
 window.devhost = createTestApi(host);
-// `?launch=<route>` opens that route once the module is ready.
-const launchRoute = new URLSearchParams(location.search).get('launch');
-if (launchRoute) host.launch(launchRoute);
+
+// Every change goes into the URL, so a reload or a shared link restores it.
+const keepInUrl = () => history.replaceState(null, '', `${location.pathname}${writeUrlState(location.search, host.urlState())}`);
+for (const store of [host.platform, host.theme, host.appearance, host.device, host.faults, host.navigation.stack]) store.subscribe(keepInUrl);
+keepInUrl();
 
 render(
   <HostContext.Provider value={host}>

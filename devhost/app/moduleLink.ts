@@ -1,4 +1,4 @@
-import { parseModuleMessage, type Call, type CallId, type HostMessage } from './protocol.ts';
+import { BACK_SINCE, parseModuleMessage, type BackAnswer, type Call, type CallId, type HostMessage } from './protocol.ts';
 import { Store } from './store.ts';
 
 /** A failure the host reports to the module as an "error" answer. */
@@ -27,9 +27,13 @@ export type CallHandler = (call: Call) => unknown;
 // are dropped.
 export class ModuleLink {
   readonly ready = new Store(false);
+  /** The protocol version the module said it speaks, once ready. */
+  private protocol = 0;
   private frame: HTMLIFrameElement | null = null;
   private queue: HostMessage[] = [];
   private generation = 0;
+  private nextBackId = 1;
+  private readonly pendingBacks = new Map<number, (answer: BackAnswer | undefined) => void>();
 
   constructor(
     private readonly handleCall: CallHandler,
@@ -43,11 +47,36 @@ export class ModuleLink {
     this.frame = frame;
   }
 
+  /** The module page's window, where the simulated engine lives (same origin). */
+  frameWindow(): Window | null {
+    return this.frame?.contentWindow ?? null;
+  }
+
   /** The module page is being reloaded: forget it, send nothing until the new one is ready. */
   reset(): void {
     this.generation += 1;
     this.queue = [];
     this.ready.set(false);
+    this.dropPendingBacks();
+  }
+
+  /**
+   * Hands the system back action to the module. Resolves with its answer, or
+   * undefined when the module does not take back actions (version 1, or not
+   * ready) or went away before answering: the host then closes the page itself.
+   */
+  askBack(): Promise<BackAnswer | undefined> {
+    if (!this.ready.get() || this.protocol < BACK_SINCE) return Promise.resolve(undefined);
+    const id = this.nextBackId++;
+    return new Promise((resolve) => {
+      this.pendingBacks.set(id, resolve);
+      this.post({ type: 'back', id });
+    });
+  }
+
+  private dropPendingBacks(): void {
+    for (const resolve of this.pendingBacks.values()) resolve(undefined);
+    this.pendingBacks.clear();
   }
 
   send(message: HostMessage): void {
@@ -76,15 +105,28 @@ export class ModuleLink {
       if (message.id !== undefined) this.answerError(message.id, 'invalidCall', message.reason);
       return;
     }
-    if (message.type === 'ready') this.onReady();
+    if (message.type === 'ready') this.onReady(message.protocol);
+    else if (message.type === 'backResult') this.onBackResult(message.id, message);
     else void this.dispatch(message);
   };
 
-  private onReady(): void {
+  private onBackResult(id: number, answer: BackAnswer): void {
+    const resolve = this.pendingBacks.get(id);
+    if (!resolve) {
+      console.warn(`dev host: dropped an answer to unknown back action ${id}`);
+      return;
+    }
+    this.pendingBacks.delete(id);
+    resolve({ handled: answer.handled, uniqueId: answer.uniqueId });
+  }
+
+  private onReady(protocol: number): void {
+    this.protocol = protocol;
     if (this.ready.get()) {
       // The module page started over inside the same frame: its containers are gone.
       console.warn('dev host: the module said ready again; it has restarted');
       this.generation += 1;
+      this.dropPendingBacks();
       this.onModuleRestart();
       return;
     }

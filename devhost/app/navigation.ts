@@ -29,7 +29,7 @@ export class Navigation {
   pushModule(pageName: string, params: JsonMap, opener?: Opener): string {
     const uniqueId = `u${this.nextId++}`;
     const pageParams = { ...this.themeParams(), ...params };
-    this.stack.update((stack) => [...stack, { kind: 'module', uniqueId, pageName, params: pageParams, opener }]);
+    this.stack.update((stack) => [...stack, { kind: 'module', uniqueId, pageName, params: pageParams, launchParams: params, opener }]);
     this.send({ type: 'container', op: 'push', settings: { uniqueId, pageName, params: pageParams } });
     return uniqueId;
   }

@@ -18,7 +18,8 @@ export type HostMessage =
   | { type: 'container'; op: 'push'; settings: ContainerSettings }
   | { type: 'container'; op: 'pop' | 'remove'; uniqueId: string }
   | { type: 'app'; state: AppState }
-  | { type: 'event'; name: string; args: JsonMap };
+  | { type: 'event'; name: string; args: JsonMap }
+  | { type: 'back'; id: number };
 
 export interface Call {
   id: CallId;
@@ -27,9 +28,21 @@ export interface Call {
   args: JsonMap;
 }
 
-export const PROTOCOL_VERSION = 1;
+/** The protocol versions this host speaks; version 2 adds the back action. */
+export const PROTOCOL_VERSIONS = [1, 2] as const;
+export const BACK_SINCE = 2;
 
-export type ModuleMessage = { type: 'ready' } | ({ type: 'call' } & Call);
+/** The module's answer to a back message. */
+export interface BackAnswer {
+  handled: boolean;
+  /** The container to close when the module did not take the action. */
+  uniqueId: string | null;
+}
+
+export type ModuleMessage =
+  | { type: 'ready'; protocol: number }
+  | ({ type: 'call' } & Call)
+  | ({ type: 'backResult'; id: number } & BackAnswer);
 
 /** A message that cannot be used; `id` is set when the sender can still be answered. */
 export interface Rejected {
@@ -51,10 +64,16 @@ export function parseModuleMessage(data: unknown): ModuleMessage | Rejected {
   }
   if (!isJsonMap(message)) return { reason: 'not a JSON object' };
   if (message.type === 'ready') {
-    if (message.protocol !== PROTOCOL_VERSION) {
-      return { reason: `unsupported protocol ${JSON.stringify(message.protocol)}` };
+    const protocol = PROTOCOL_VERSIONS.find((v) => v === message.protocol);
+    if (protocol === undefined) return { reason: `unsupported protocol ${JSON.stringify(message.protocol)}` };
+    return { type: 'ready', protocol };
+  }
+  if (message.type === 'backResult') {
+    const { id, handled, uniqueId } = message;
+    if (!Number.isInteger(id) || typeof handled !== 'boolean' || (uniqueId !== null && typeof uniqueId !== 'string')) {
+      return { reason: 'backResult without an integer id, a handled flag and a uniqueId' };
     }
-    return { type: 'ready' };
+    return { type: 'backResult', id: id as number, handled, uniqueId };
   }
   if (message.type === 'call') {
     const { id, channel, method, args } = message;

@@ -2,6 +2,8 @@ import type { JsonMap } from './json.ts';
 
 export type Platform = 'android' | 'ios';
 export type ThemeMode = 'light' | 'dark' | 'system';
+/** The simulated phone's system appearance. */
+export type Appearance = 'light' | 'dark';
 
 export const PLATFORMS: readonly Platform[] = ['android', 'ios'];
 export const THEME_MODES: readonly ThemeMode[] = ['light', 'dark', 'system'];

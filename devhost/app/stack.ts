@@ -11,6 +11,8 @@ export interface ModuleEntry {
   uniqueId: string;
   pageName: string;
   params: JsonMap;
+  /** The params as launched, before the host added its theme keys. */
+  launchParams: JsonMap;
   opener?: Opener;
 }
 

@@ -4,23 +4,32 @@ import type { Fault } from './faults.ts';
 import type { JsonMap } from './json.ts';
 import type { AppState } from './protocol.ts';
 import { backendState } from './session.ts';
-import type { Platform, ThemeMode } from './settings.ts';
+import type { Appearance, Platform, ThemeMode } from './settings.ts';
 
 // The controls of the dev host for browser tests, as `window.devhost`.
 export function createTestApi(host: DevHost) {
   return {
     /** Pushes a module container (queued until the module is ready); returns its uniqueId. */
     launch: (route: string, params: JsonMap = {}) => host.launch(route, params),
-    /** Closes the top page; throws when there is none or a host page's result is not a JSON object. */
-    back: () => {
-      const error = host.navigation.back();
-      if (error) throw new Error(error);
+    /**
+     * The system back: the module may take it; otherwise the top page closes.
+     * Throws when nothing could close (no page, or a host page's result is not a JSON object).
+     */
+    back: async () => {
+      const outcome = await host.back();
+      if (outcome.error) throw new Error(outcome.error);
+      return outcome;
     },
+    backs: () => host.backs.get(),
     stack: () => host.navigation.stack.get().map(({ opener: _opener, ...entry }) => entry),
     setHostPageResult: (uniqueId: string, resultText: string) => host.navigation.setResultText(uniqueId, resultText),
     isReady: () => host.bridge.ready.get(),
     setPlatform: (platform: Platform) => host.setPlatform(platform),
     setTheme: (mode: ThemeMode) => host.theme.set(mode),
+    /** The simulated phone's system appearance; open pages that follow the system follow it. */
+    setAppearance: (appearance: Appearance) => host.setAppearance(appearance),
+    /** One of the phones of devices.ts, by id; the module starts again on it. */
+    setDevice: (id: string) => host.setDevice(id),
     appState: (state: AppState) => host.sendAppState(state),
     refreshFarm: () => host.sendHostEvent('refreshFarm'),
     /** `fault` null removes the API's fault. */

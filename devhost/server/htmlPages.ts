@@ -30,6 +30,9 @@ export function htmlFileFor(pathname: string, withFixtures: boolean): string | u
   return undefined;
 }
 
+// What the simulated phone's engine adds to every page (systemAppearance.js).
+const engineScript = readFile(new URL('./systemAppearance.js', import.meta.url), 'utf8');
+
 export async function serveHtml(
   vite: ViteDevServer,
   root: string,
@@ -47,7 +50,10 @@ export async function serveHtml(
     return;
   }
   // The path alone: Vite names the page's inline-script modules after it.
-  const page = await vite.transformIndexHtml(pathname, html, req.url);
+  const transformed = await vite.transformIndexHtml(pathname, html, req.url);
+  // First in the head, so it is in place before any script of the page runs.
+  const script = `<script>${await engineScript}</script>`;
+  const page = transformed.replace(/<head[^>]*>/i, (head) => head + script);
   res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
   res.end(page);
 }

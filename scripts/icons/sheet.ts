@@ -1,4 +1,4 @@
-// Contact sheet of the rendered PNGs: every icon at its logical size on white and on
+// Contact sheet of the shipped icons: every icon at its logical size on white and on
 // #1C1C1C (the dark twin where there is one), plus a 3× close-up, to check by eye.
 // Run: npm run icons:sheet  →  test-results/icons-sheet.png
 import { mkdir, readFile } from 'node:fs/promises';
@@ -7,13 +7,14 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../tests/e2e/support/chromium.ts';
 import { ICONS, darkPath, lightPath, type IconAsset } from '../../src/assets/icons-src/iconTable.ts';
+import { svgFileOf } from './bake.ts';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const out = join(root, 'test-results/icons-sheet.png');
 
 async function dataUrl(path: string): Promise<string> {
-  const bytes = await readFile(join(root, 'src/assets', path));
-  return `data:image/png;base64,${bytes.toString('base64')}`;
+  const bytes = await readFile(join(root, 'src/assets', svgFileOf(path)));
+  return `data:image/svg+xml;base64,${bytes.toString('base64')}`;
 }
 
 async function row(icon: IconAsset): Promise<string> {

@@ -1,15 +1,20 @@
-import type { CSSProperties, TargetedEvent } from 'preact';
+import type { CSSProperties } from 'preact';
 import { printError } from '../platform/device/print.ts';
 import { ThemeHelper } from '../common/themeHelper.ts';
 
-// Every bundled picture, by its path under src/assets/.
-const bundled = import.meta.glob<string>('../assets/images/**/*.png', { eager: true, query: '?url', import: 'default' });
+// Every bundled icon, by its file under src/assets/: only its URL, never the
+// picture itself inlined into a script; the file loads when a view shows it.
+const bundled = import.meta.glob<string>('../assets/images/**/*.svg', { eager: true, query: '?no-inline', import: 'default' });
 
 const reported = new Set<string>();
 
-/** The URL of the asset "images/…", or undefined (and one console error) when it is not bundled. */
+/**
+ * The URL of the asset "images/…", or undefined (and one console error) when
+ * it is not bundled. Icons are drawn from SVG, sharp at any pixel ratio, so
+ * the module's ".png" names stand for the SVG file of the same name.
+ */
 export function assetUrl(path: string): string | undefined {
-  const url = bundled[`../assets/${path}`];
+  const url = bundled[`../assets/${path.replace(/\.png$/, '.svg')}`];
   if (url === undefined && !reported.has(path)) {
     reported.add(path);
     printError(`asset not bundled: ${path}`);
@@ -23,9 +28,6 @@ export function themedAsset(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
   return `images/dark/d_${name}`;
 }
-
-// The bundled pictures are drawn at three device pixels per logical pixel.
-const ASSET_SCALE = 3;
 
 interface AssetImageProps {
   path: string;
@@ -44,10 +46,6 @@ export function AssetImage({ path, width, height, fit = 'contain', style }: Asse
   if (width !== undefined) box.width = `${width}px`;
   if (height !== undefined) box.height = `${height}px`;
   if (!url) return <span class="asset-image" data-asset={path} style={box} />;
-  const ownSize = (e: TargetedEvent<HTMLImageElement>) => {
-    const img = e.currentTarget;
-    if (width === undefined) img.style.width = `${img.naturalWidth / ASSET_SCALE}px`;
-    if (height === undefined) img.style.height = `${img.naturalHeight / ASSET_SCALE}px`;
-  };
-  return <img class="asset-image" data-asset={path} src={url} alt="" draggable={false} onLoad={ownSize} style={{ ...box, objectFit: fit }} />;
+  // Without a box the icon takes the logical size written in its file.
+  return <img class="asset-image" data-asset={path} src={url} alt="" draggable={false} style={{ ...box, objectFit: fit }} />;
 }

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { bareCalls as calls, barePush as push, openBareHost } from './support/bareHost.ts';
 
 // A host of its own, built from the bridge protocol alone, with its own replies.
 const CATEGORIES = {
@@ -18,36 +19,8 @@ const FOODS = {
   ],
 };
 
-async function openBareHost(page: Page) {
-  await page.addInitScript(
-    ([categories, foods]) => {
-      const w = window as any;
-      w.__calls = [];
-      w.kxHost = {
-        postMessage(text: string) {
-          const msg = JSON.parse(text);
-          if (msg.type === 'ready') w.__ready = true;
-          if (msg.type !== 'call') return;
-          w.__calls.push(msg);
-          let value: unknown = null;
-          if (msg.method === 'runGet') value = JSON.stringify(msg.args.api === '/lib/catagery/items/get' ? categories : foods);
-          setTimeout(() => w.kxModule.receive(JSON.stringify({ type: 'result', id: msg.id, value })), 0);
-        },
-      };
-    },
-    [CATEGORIES, FOODS],
-  );
-  await page.goto('/module.html?platform=ios');
-  await page.waitForFunction(() => (window as any).__ready === true);
-}
-
-const calls = (page: Page, method: string): Promise<Array<[string, any]>> =>
-  page.evaluate((m) => (window as any).__calls.filter((c: any) => c.method === m).map((c: any) => [c.channel, c.args]), method);
-const push = (page: Page, uniqueId: string, pageName: string, params: object) =>
-  page.evaluate((m) => (window as any).kxModule.receive(JSON.stringify(m)), { type: 'container', op: 'push', settings: { uniqueId, pageName, params } });
-
 test('a host of its own gets the food requests, events and page openings', async ({ page }) => {
-  await openBareHost(page);
+  await openBareHost(page, { '/lib/catagery/items/get': CATEGORIES, '/lib/food/get/by/category': FOODS });
   await push(page, 'a', 'flutter://parent/food_categories', {});
   await expect(page.locator('.food-category')).toHaveCount(4);
   expect(await calls(page, 'runGet')).toEqual([['com.kx.flutter/frame', { api: '/lib/catagery/items/get', params: { type: 8 } }]]);

@@ -8,6 +8,7 @@ import { ThemeHelper } from '../../../src/common/themeHelper.ts';
 import { usePageTheme } from '../../../src/common/usePageTheme.ts';
 import { QoErrorWidget } from '../../../src/view/qoErrorWidget.tsx';
 import type { ExposureMessage } from './galleryMessages.ts';
+import { DialogDemo } from './dialogDemo.tsx';
 import { LongList } from './longList.tsx';
 import { Section, WidgetStates } from './widgetStates.tsx';
 
@@ -31,6 +32,9 @@ function Column() {
   return (
     <div class="widget-column" data-theme={ThemeHelper.isLight ? 'light' : 'dark'} style={{ background: QoColors.bg_page, minHeight: '100%', paddingBottom: '24px' }}>
       <WidgetStates />
+      <Section name="QoDialog + QoWaitingDialog">
+        <DialogDemo />
+      </Section>
       <Section name="RefreshList + ScrollUpdateBind">
         <LongList firstRows={firstRows} maxRows={1000} onExposure={onExposure} />
       </Section>

@@ -9,12 +9,14 @@ import { GalleryHost, type GalleryEvent } from './galleryHost.ts';
 const host = new GalleryHost(window);
 const columns = (new URLSearchParams(location.search).get('columns') ?? 'light,dark').split(',').filter(Boolean);
 const rows = new URLSearchParams(location.search).get('rows');
+// `?platform=android` or `ios` draws the columns with that platform's rules.
+const platform = new URLSearchParams(location.search).get('platform');
 
 function ColumnFrame({ theme }: { theme: string }) {
   const ref = useRef<HTMLIFrameElement>(null);
   useEffect(() => (ref.current ? host.addColumn(theme, ref.current) : undefined), [theme]);
   // Relative: the column lies next to this page wherever the server mounts it.
-  const src = `widgetColumn.html?theme=${encodeURIComponent(theme)}${rows ? `&rows=${encodeURIComponent(rows)}` : ''}`;
+  const src = `widgetColumn.html?theme=${encodeURIComponent(theme)}${platform ? `&platform=${encodeURIComponent(platform)}` : ''}${rows ? `&rows=${encodeURIComponent(rows)}` : ''}`;
   return (
     <div>
       <div style={{ fontWeight: 600, marginBottom: '4px' }}>{theme}</div>

@@ -1,4 +1,6 @@
+import { DEVICES } from '../devices.ts';
 import { PLATFORMS, THEME_MODES, type Platform, type ThemeMode } from '../settings.ts';
+import type { BackOutcome } from '../systemBack.ts';
 import { useHost, useStore } from './hostContext.ts';
 
 const PLATFORM_LABELS: Record<Platform, string> = { android: 'Android', ios: 'iOS' };
@@ -28,10 +30,38 @@ function Choice<T extends string>(props: {
   );
 }
 
+function describeBack(o: BackOutcome): string {
+  if (o.error) return o.error;
+  if (!o.answer) return o.closed ? `closed ${o.closed}` : 'nothing closed';
+  return o.answer.handled ? `taken by the module on ${o.top}; nothing closed` : `not taken; closed ${o.closed}`;
+}
+
+// The system back goes to the module first, as on an Android phone.
+function BackControl() {
+  const host = useHost();
+  const backs = useStore(host.backs);
+  const stack = useStore(host.navigation.stack);
+  const last = backs[backs.length - 1];
+  return (
+    <div class="row buttons">
+      <button class="system-back" onClick={() => void host.back()} disabled={stack.length === 0} title="System back: the module may take it (an open dialog closes); otherwise the top page closes">
+        ◀ Back
+      </button>
+      {last && (
+        <span class={last.error ? 'error back-outcome' : 'back-outcome'} role="status">
+          {describeBack(last)}
+        </span>
+      )}
+    </div>
+  );
+}
+
 export function Controls() {
   const host = useHost();
   const platform = useStore(host.platform);
   const theme = useStore(host.theme);
+  const appearance = useStore(host.appearance);
+  const device = useStore(host.device);
   const ready = useStore(host.bridge.ready);
   const pickerFails = useStore(host.dialogs.failing);
   return (
@@ -44,9 +74,25 @@ export function Controls() {
         <Choice name="Platform" options={PLATFORMS} labels={PLATFORM_LABELS} value={platform} onChange={(p) => host.setPlatform(p)} />
       </div>
       <div class="row">
-        <span class="label">Theme</span>
-        <Choice name="Theme" options={THEME_MODES} labels={THEME_LABELS} value={theme} onChange={(t) => host.theme.set(t)} />
+        <span class="label">Phone</span>
+        <select aria-label="Phone" value={device.id} onChange={(event) => host.setDevice(event.currentTarget.value)}>
+          {DEVICES.map((d) => (
+            <option key={d.id} value={d.id}>
+              {d.label}
+            </option>
+          ))}
+        </select>
       </div>
+      <BackControl />
+      <div class="row">
+        <span class="label">Theme of pages launched next</span>
+        <Choice name="Theme" options={THEME_MODES} labels={THEME_LABELS} value={theme} onChange={(t) => host.theme.set(t)} />
+        <span class="hint">Open pages keep theirs; pages that follow the system follow the switch below at once.</span>
+      </div>
+      <label class="row checkbox">
+        <input type="checkbox" checked={appearance === 'dark'} onChange={(event) => host.setAppearance(event.currentTarget.checked ? 'dark' : 'light')} />
+        Dark system appearance
+      </label>
       <div class="row">
         <label title="The host's showDatePicker call fails at once, so the module shows its own date picker">
           <input type="checkbox" checked={pickerFails} onChange={(e) => host.dialogs.failing.set(e.currentTarget.checked)} />

@@ -1,21 +1,14 @@
-import { useState } from 'preact/hooks';
 import { useHost, useStore } from './hostContext.ts';
 import { shown } from './format.ts';
 
 export function StackPanel() {
   const host = useHost();
   const stack = useStore(host.navigation.stack);
-  const [error, setError] = useState<string>();
-  const back = () => setError(host.navigation.back());
   return (
     <section class="card">
       <h2>
         Container stack <span class="count">{stack.length}</span>
       </h2>
-      <button onClick={back} disabled={stack.length === 0}>
-        ◀ Back
-      </button>
-      {error && <span class="error">{error}</span>}
       <ol class="stack" reversed aria-label="Container stack">
         {[...stack].reverse().map((entry, i) => (
           <li key={entry.uniqueId} class={i === 0 ? 'top' : undefined}>

@@ -1,8 +1,8 @@
 // Every bundled icon: which SVG in this folder draws it, at what size it is shown and
-// in which colours. `npm run icons` renders each entry to a PNG at SCALE× under
-// src/assets/; entries with `dark` also get the twin that themed views pick in dark mode.
-
-export const SCALE = 3;
+// in which colours. `npm run icons` writes each entry as an SVG file under
+// src/assets/images/ with its colours and size written in; entries with `dark` also
+// get the twin that themed views pick in dark mode. The module names each by its
+// asset path ("images/x.png", "images/dark/d_x.png"), which maps to that file.
 
 // Colours the SVG sources refer to: `ink` is the default stroke (currentColor); the
 // classes "accent", "soft", "knock" and "halo" take the matching colour.

@@ -2,6 +2,7 @@ import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useReducer } from 'preact/hooks';
 import { ErrorBoundary } from '../ui/errorBoundary.tsx';
 import { FrameworkErrors } from '../ui/frameworkErrors.tsx';
+import { ModalScope } from '../ui/modal/modalScope.tsx';
 import { PageContainer, type ContainerSettings } from './pageContainer.ts';
 
 export interface ContainerInfo {
@@ -47,9 +48,11 @@ export function ContainerStack({ background }: { background?: ComponentChildren 
             style={{ position: 'absolute', inset: 0, display: visible ? 'block' : 'none', overflow: 'hidden' }}
           >
             <ContainerContext.Provider value={{ settings: c.settings, visible }}>
-              <ErrorBoundary context={`building ${c.settings.pageName}`}>
-                {c.page ?? <MissingRoute pageName={c.settings.pageName} />}
-              </ErrorBoundary>
+              <ModalScope visible={visible} registerBack={(takeBack) => containers.setBackHandler(c.settings.uniqueId, takeBack)}>
+                <ErrorBoundary context={`building ${c.settings.pageName}`}>
+                  {c.page ?? <MissingRoute pageName={c.settings.pageName} />}
+                </ErrorBoundary>
+              </ModalScope>
             </ContainerContext.Provider>
           </div>
         );

@@ -1,5 +1,5 @@
 import { printError } from '../device/print.ts';
-import { PROTOCOL_VERSION, parseHostMessage, type HostMessage } from './protocol.ts';
+import { PROTOCOL_VERSION, parseHostMessage, type BackResult, type HostMessage, type ModuleMessage } from './protocol.ts';
 import type { Transport } from './transport.ts';
 
 /** A host-side failure of a method call, as the host reported it. */
@@ -19,6 +19,8 @@ export interface BridgeListener {
   container(msg: ContainerMessage): void;
   app(state: 'background' | 'foreground'): void;
   event(name: string, args: Record<string, unknown>): void;
+  /** The host's back action; answers whether the module took it, and else which container the host closes. */
+  back(): Omit<BackResult, 'type' | 'id'>;
 }
 
 interface PendingCall {
@@ -62,7 +64,11 @@ export class HostBridge {
 
   /** Tells the host the receiver is installed; it may send from now on. */
   sendReady(): void {
-    this.transport.send(JSON.stringify({ type: 'ready', protocol: PROTOCOL_VERSION }));
+    this.send({ type: 'ready', protocol: PROTOCOL_VERSION });
+  }
+
+  private send(msg: ModuleMessage): void {
+    this.transport.send(JSON.stringify(msg));
   }
 
   call(channel: string, method: string, args: unknown): Promise<unknown> {
@@ -73,7 +79,7 @@ export class HostBridge {
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       try {
-        this.transport.send(JSON.stringify({ type: 'call', id, channel, method, args: args ?? null }));
+        this.send({ type: 'call', id, channel, method, args: args ?? null });
       } catch (e) {
         this.pending.delete(id);
         reject(e);
@@ -113,6 +119,20 @@ export class HostBridge {
       case 'event':
         this.listener.event?.(msg.name, msg.args);
         return;
+      case 'back':
+        this.answerBack(msg.id);
+        return;
+    }
+  }
+
+  // Every back message gets exactly one answer, even when taking it fails;
+  // the host then closes the container rather than leave the user stuck.
+  private answerBack(id: number): void {
+    let answer: Omit<BackResult, 'type' | 'id'> = { handled: false, uniqueId: null };
+    try {
+      if (this.listener.back) answer = this.listener.back();
+    } finally {
+      this.send({ type: 'backResult', id, ...answer });
     }
   }
 }

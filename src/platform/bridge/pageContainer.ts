@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { print } from '../device/print.ts';
+import { print, printError } from '../device/print.ts';
+import { errorDetailsOf, FrameworkErrors } from '../ui/frameworkErrors.tsx';
 import { Listenable } from '../ui/listenable.ts';
 import { HostBridge, type ContainerMessage } from './hostBridge.ts';
 import { MethodChannel } from './methodChannel.ts';
@@ -52,6 +53,7 @@ export class PageContainer {
   private readonly eventListeners = new Map<string, Listenable<HostEventListener>>();
   private readonly appListeners = new Listenable<AppStateListener>('app state listeners');
   private readonly stackListeners = new Listenable<() => void>('container stack listeners');
+  private readonly backHandlers = new Map<string, () => boolean>();
 
   static get instance(): PageContainer {
     PageContainer.current ??= new PageContainer();
@@ -69,6 +71,7 @@ export class PageContainer {
       container: (msg) => this.onContainerMessage(msg),
       app: (state) => this.appStateChanged(state),
       event: (name, args) => this.onHostEvent(name, args),
+      back: () => this.handleBack(),
     });
   }
 
@@ -100,6 +103,33 @@ export class PageContainer {
   /** Called whenever the stack changes, for the view that draws it. */
   addStackListener(l: () => void): () => void {
     return this.stackListeners.add(l);
+  }
+
+  /** What takes the back action in a container (its modal layer): answers true when it took it. */
+  setBackHandler(uniqueId: string, handler: () => boolean): () => void {
+    this.backHandlers.set(uniqueId, handler);
+    return () => {
+      if (this.backHandlers.get(uniqueId) === handler) this.backHandlers.delete(uniqueId);
+    };
+  }
+
+  /**
+   * The host's back action, for the top container. When nothing in it takes
+   * the action the host closes that container (`uniqueId`); null: none is open.
+   */
+  handleBack(): { handled: boolean; uniqueId: string | null } {
+    const top = this.topContainer;
+    if (!top) return { handled: false, uniqueId: null };
+    const uniqueId = top.settings.uniqueId;
+    let handled = false;
+    try {
+      handled = this.backHandlers.get(uniqueId)?.() ?? false;
+    } catch (e) {
+      // A broken overlay must not trap the user on the page.
+      printError('page container: the back action failed:', e);
+      FrameworkErrors.report(errorDetailsOf(e, 'taking the back action'));
+    }
+    return { handled, uniqueId };
   }
 
   /** Every open container, bottom first. */

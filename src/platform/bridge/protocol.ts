@@ -1,7 +1,7 @@
-// Wire messages of the host bridge, version 1. Every message is one JSON
-// object sent as text.
+// Wire messages of the host bridge. Every message is one JSON object sent as
+// text. Version 2 adds the back action to version 1 and changes nothing else.
 
-export const PROTOCOL_VERSION = 1;
+export const PROTOCOL_VERSION = 2;
 
 export interface ContainerSettings {
   uniqueId: string;
@@ -15,11 +15,21 @@ export type HostMessage =
   | { type: 'container'; op: 'push'; settings: ContainerSettings }
   | { type: 'container'; op: 'pop' | 'remove'; uniqueId: string }
   | { type: 'app'; state: 'background' | 'foreground' }
-  | { type: 'event'; name: string; args: Record<string, unknown> };
+  | { type: 'event'; name: string; args: Record<string, unknown> }
+  | { type: 'back'; id: number };
 
 export type ModuleMessage =
   | { type: 'ready'; protocol: number }
-  | { type: 'call'; id: number; channel: string; method: string; args: unknown };
+  | { type: 'call'; id: number; channel: string; method: string; args: unknown }
+  | BackResult;
+
+/** The module's answer to a back message: `uniqueId` is the container the host closes when not handled. */
+export interface BackResult {
+  type: 'backResult';
+  id: number;
+  handled: boolean;
+  uniqueId: string | null;
+}
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -60,6 +70,8 @@ export function parseHostMessage(text: unknown): HostMessage | string {
       return typeof m.name === 'string' && (m.args === undefined || isObject(m.args))
         ? { type: 'event', name: m.name, args: (m.args as Record<string, unknown> | undefined) ?? {} }
         : 'event without a name';
+    case 'back':
+      return Number.isInteger(m.id) ? { type: 'back', id: m.id as number } : 'back without an integer id';
     default:
       return 'unknown message type';
   }

@@ -1,12 +1,15 @@
+import { applyHostSafeArea } from '../device/safeArea.ts';
 import { HostBridge } from './hostBridge.ts';
 import { PageContainer } from './pageContainer.ts';
 import { installTransport } from './transport.ts';
 
 /**
- * Installs the receiver, picks the transport and connects the page
- * containers. Call `sendReady` on the result once the page builders exist.
+ * Takes the host's load parameters, installs the receiver, picks the
+ * transport and connects the page containers. Call `sendReady` on the
+ * result once the page builders exist.
  */
 export function startBridge(win: Window = window): HostBridge {
+  applyHostSafeArea(win);
   let bridge: HostBridge | undefined;
   const transport = installTransport(win, (text) => bridge?.receive(text));
   bridge = new HostBridge(transport);

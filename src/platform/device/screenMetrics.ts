@@ -1,4 +1,5 @@
 import { port } from './port.ts';
+import { safeAreaInset } from './safeArea.ts';
 
 /** The window the module is drawn in. */
 export interface ScreenMetrics {
@@ -16,7 +17,7 @@ let probe: HTMLElement | undefined;
 function safeAreaTop(): number {
   if (!probe) {
     probe = document.createElement('div');
-    probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top, 0px)';
+    probe.style.cssText = `position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;padding-top:${safeAreaInset.top}`;
     document.documentElement.appendChild(probe);
   }
   return parseFloat(getComputedStyle(probe).paddingTop) || 0;

@@ -8,16 +8,29 @@ const SHORT_MS = 2000;
 let host: HTMLElement | undefined;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** A short message over the page; a new toast replaces the one showing. */
+// A polite live region that stays in the page: screen readers announce what
+// appears in it, which they may not do for a region added with its text.
+function liveRegion(): HTMLElement | undefined {
+  if (typeof document === 'undefined' || !document.body) return undefined;
+  if (!host || !host.isConnected) {
+    host = document.createElement('div');
+    host.className = 'toast-host';
+    host.setAttribute('role', 'status');
+    host.setAttribute('aria-live', 'polite');
+    document.body.appendChild(host);
+  }
+  return host;
+}
+
+// Made as the module starts, so the first toast is announced too.
+liveRegion();
+
+/** A short message over the page, announced politely; a new toast replaces the one showing. */
 export const Toast = {
   show(message: string, gravity: ToastGravity, durationMs = SHORT_MS): void {
-    if (typeof document === 'undefined') return;
-    if (!host || !host.isConnected) {
-      host = document.createElement('div');
-      host.className = 'toast-host';
-      document.body.appendChild(host);
-    }
-    render(<ToastView message={message} gravity={gravity} />, host);
+    const region = liveRegion();
+    if (!region) return;
+    render(<ToastView message={message} gravity={gravity} />, region);
     clearTimeout(hideTimer);
     hideTimer = setTimeout(() => {
       if (host) render(null, host);
@@ -30,7 +43,6 @@ function ToastView({ message, gravity }: { message: string; gravity: ToastGravit
   return (
     <div
       class="toast"
-      role="status"
       data-gravity={gravity}
       style={{
         position: 'fixed',

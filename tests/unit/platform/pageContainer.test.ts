@@ -79,6 +79,55 @@ describe('page containers', () => {
   });
 });
 
+describe('the back action', () => {
+  let host: FakeHost;
+  beforeEach(() => {
+    host = new FakeHost();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it('goes to the top container: answered as taken, or naming the container the host closes', () => {
+    expect(host.back(1)).toEqual({ type: 'backResult', id: 1, handled: false, uniqueId: null });
+    host.push({ uniqueId: 'a' });
+    host.push({ uniqueId: 'b' });
+    const takenByA = vi.fn(() => true);
+    PageContainer.instance.setBackHandler('a', takenByA);
+    expect(host.back(2)).toEqual({ type: 'backResult', id: 2, handled: false, uniqueId: 'b' });
+    const removeB = PageContainer.instance.setBackHandler('b', () => true);
+    expect(host.back(3)).toEqual({ type: 'backResult', id: 3, handled: true, uniqueId: 'b' });
+    removeB();
+    expect(host.back(4)?.handled).toBe(false);
+    expect(takenByA).not.toHaveBeenCalled();
+    // The module itself closes nothing: the host pops.
+    expect(PageContainer.instance.containers).toHaveLength(2);
+  });
+
+  it('is answered even when taking it fails, so the host can close the page', () => {
+    host.push({ uniqueId: 'a' });
+    const reported = vi.spyOn(FrameworkErrors, 'onError').mockImplementation(() => undefined);
+    PageContainer.instance.setBackHandler('a', () => {
+      throw new Error('overlay broke');
+    });
+    expect(host.back(5)).toEqual({ type: 'backResult', id: 5, handled: false, uniqueId: 'a' });
+    expect(reported).toHaveBeenCalledTimes(1);
+  });
+
+  it('a remover of an older handler leaves the newer one in place', () => {
+    host.push({ uniqueId: 'a' });
+    const removeOld = PageContainer.instance.setBackHandler('a', () => false);
+    PageContainer.instance.setBackHandler('a', () => true);
+    removeOld();
+    expect(host.back()?.handled).toBe(true);
+  });
+
+  it.each(['{"type":"back"}', '{"type":"back","id":"b1"}', '{"type":"back","id":1.5}'])('drops %s without an answer', (text) => {
+    const sent = host.sent.length;
+    host.bridge.receive(text);
+    expect(host.sent.length).toBe(sent);
+    expect(console.error).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a failing observer', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { svgFileOf } from '../../../scripts/icons/bake.ts';
+import { ICONS, variantsOf } from '../../../src/assets/icons-src/iconTable.ts';
 
 // Folders whose code belongs to one screen (or the screens' own managers).
 const SCREEN_FOLDERS = ['eat', 'article', 'supplement_food', 'mall', 'mgr'];
@@ -15,10 +18,12 @@ describe('the first load', () => {
   let chunks: Map<string, Chunk>;
   let html: string;
   let firstLoad: Chunk[];
+  let assetSources: string[];
 
   beforeAll(async () => {
     const out = (await build({ root: ROOT, logLevel: 'silent', build: { write: false } })) as Rolldown.RolldownOutput;
     chunks = new Map(out.output.filter((o): o is Chunk => o.type === 'chunk').map((c) => [c.fileName, c]));
+    assetSources = out.output.flatMap((o) => (o.type === 'asset' && o.fileName.endsWith('.svg') ? [String(o.source)] : []));
     const page = out.output.find((o) => o.fileName === 'module.html');
     html = page && page.type === 'asset' ? String(page.source) : '';
     // The entry script and everything it imports statically.
@@ -48,5 +53,14 @@ describe('the first load', () => {
     expect(refs.length).toBeGreaterThan(0);
     const firstNames = new Set(firstLoad.map((c) => c.fileName));
     expect(refs.filter((r) => !firstNames.has(r))).toEqual([]);
+  });
+
+  it('inlines no picture into a script: every icon is a file of its own, fetched when shown', () => {
+    const inlined = [...chunks.values()].filter((c) => /data:image\//.test(c.code)).map((c) => c.fileName);
+    expect(inlined).toEqual([]);
+    // Icons drawn alike (the back chevrons) share one file.
+    const shipped = new Set(assetSources);
+    const missing = ICONS.flatMap((icon) => variantsOf(icon).map(({ path }) => svgFileOf(path))).filter((file) => !shipped.has(readFileSync(resolve(ROOT, 'src/assets', file), 'utf8')));
+    expect(missing).toEqual([]);
   });
 });

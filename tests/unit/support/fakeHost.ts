@@ -91,6 +91,13 @@ export class FakeHost {
     this.bridge.receive(JSON.stringify({ type: 'event', name, args }));
   }
 
+  /** Sends the back action; returns the module's answer. */
+  back(id = 1): { type: string; id: number; handled: boolean; uniqueId: string | null } | undefined {
+    const from = this.sent.length;
+    this.bridge.receive(JSON.stringify({ type: 'back', id }));
+    return this.sent.slice(from).map((t) => JSON.parse(t)).find((m) => m.type === 'backResult');
+  }
+
   /** Lets pending promise callbacks run. */
   static async settle(): Promise<void> {
     for (let i = 0; i < 5; i++) await Promise.resolve();

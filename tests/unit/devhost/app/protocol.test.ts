@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { parseModuleMessage } from '../../../../devhost/app/protocol.ts';
 
 describe('parseModuleMessage', () => {
-  it('reads ready and calls', () => {
-    expect(parseModuleMessage('{"type":"ready","protocol":1}')).toEqual({ type: 'ready' });
+  it('reads ready of either version, calls and back answers', () => {
+    expect(parseModuleMessage('{"type":"ready","protocol":1}')).toEqual({ type: 'ready', protocol: 1 });
+    expect(parseModuleMessage('{"type":"ready","protocol":2}')).toEqual({ type: 'ready', protocol: 2 });
+    expect(parseModuleMessage('{"type":"backResult","id":4,"handled":false,"uniqueId":"u2"}')).toEqual({ type: 'backResult', id: 4, handled: false, uniqueId: 'u2' });
+    expect(parseModuleMessage('{"type":"backResult","id":5,"handled":true,"uniqueId":null}')).toEqual({ type: 'backResult', id: 5, handled: true, uniqueId: null });
     expect(parseModuleMessage('{"type":"call","id":7,"channel":"c","method":"m"}')).toEqual({
       type: 'call',
       id: 7,
@@ -17,7 +20,9 @@ describe('parseModuleMessage', () => {
     [{ type: 'ready' }, 'not a text message'],
     ['{"type":"ready"', 'not JSON'],
     ['[1]', 'not a JSON object'],
-    ['{"type":"ready","protocol":2}', 'unsupported protocol 2'],
+    ['{"type":"ready","protocol":3}', 'unsupported protocol 3'],
+    ['{"type":"backResult","id":4,"handled":"no","uniqueId":null}', 'backResult without an integer id, a handled flag and a uniqueId'],
+    ['{"type":"backResult","id":4,"handled":false}', 'backResult without an integer id, a handled flag and a uniqueId'],
     ['{"type":"result","id":1}', 'unknown type "result"'],
     ['{"type":"call","channel":"c","method":"m"}', 'call without a usable id'],
     ['{"type":"call","id":1.5e400,"channel":"c","method":"m"}', 'call without a usable id'],

@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * The module page on its own, with a host built from the bridge protocol
+ * alone: every call is recorded, `runGet` answers with `replies[api]`
+ * (as JSON text) and every other call with null.
+ */
+export async function openBareHost(page: Page, replies: Record<string, unknown>, platform: 'android' | 'ios' = 'ios'): Promise<void> {
+  await page.addInitScript((byApi) => {
+    const w = window as any;
+    w.__calls = [];
+    w.kxHost = {
+      postMessage(text: string) {
+        const msg = JSON.parse(text);
+        if (msg.type === 'ready') w.__ready = true;
+        if (msg.type !== 'call') return;
+        w.__calls.push(msg);
+        const value = msg.method === 'runGet' ? JSON.stringify(byApi[msg.args.api] ?? { rc: 404 }) : null;
+        setTimeout(() => w.kxModule.receive(JSON.stringify({ type: 'result', id: msg.id, value })), 0);
+      },
+    };
+  }, replies);
+  await page.goto(`/module.html?platform=${platform}`);
+  await page.waitForFunction(() => (window as any).__ready === true);
+}
+
+export const bareCalls = (page: Page, method: string): Promise<Array<[string, any]>> =>
+  page.evaluate((m) => (window as any).__calls.filter((c: any) => c.method === m).map((c: any) => [c.channel, c.args]), method);
+
+export const barePush = (page: Page, uniqueId: string, pageName: string, params: object) =>
+  page.evaluate((m) => (window as any).kxModule.receive(JSON.stringify(m)), { type: 'container', op: 'push', settings: { uniqueId, pageName, params } });
+
+export const barePop = (page: Page, uniqueId: string) =>
+  page.evaluate((m) => (window as any).kxModule.receive(JSON.stringify(m)), { type: 'container', op: 'pop', uniqueId });
