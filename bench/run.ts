@@ -1,6 +1,7 @@
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { foodBench } from './food.ts';
+import { mixBench } from './mix.ts';
 import { picturesBench } from './pictures.ts';
 import { startupBench } from './startup.ts';
 import { openContext, type BenchContext, type Row } from './support/context.ts';
@@ -12,6 +13,7 @@ const benches: Array<[string, (ctx: BenchContext, distDir: string) => Promise<Ro
   ['widgets', widgetsBench],
   ['pictures', picturesBench],
   ['food', foodBench],
+  ['mix', mixBench],
 ];
 
 async function main(): Promise<void> {

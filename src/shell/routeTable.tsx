@@ -37,7 +37,7 @@ export const routeTable: readonly RouteEntry[] = [
   { url: Routes.mallSearch, page: scaffold },
   { url: Routes.articleCategories, page: scaffold },
   { url: Routes.supplementFoodCalendar, page: scaffold },
-  { url: Routes.mallMix, page: scaffold },
+  { url: Routes.mallMix, page: lazy(() => import('../mall/mix/page/mixPage.tsx').then((m) => ({ params }: PageProps) => <m.MixPage params={params} />)) },
 ];
 
 /** Fetches every route's code, for when the first frame is drawn and nothing else runs. */

@@ -16,7 +16,7 @@ const toast = (page: Page) => phone(page).locator('.toast');
 const shot = (page: Page, name: string) => page.locator('.phone-screen').screenshot({ path: `${SHOTS}/${name}.png` });
 
 const mixEvents = (page: Page, bhv?: string) =>
-  page.evaluate((b) => window.devhost.events().filter((e) => e.fields.page === 'Mall_item_mix' && (!b || e.fields.bhv === b)).map((e) => e.fields), bhv);
+  page.evaluate((b) => window.devhost.events().filter((e) => e.fields.page === 'Mall_item_mix' && (!b || e.fields.bhv === b)).map((e) => e.fields as Record<string, any>), bhv);
 const requests = (page: Page, api: string) => page.evaluate((a) => window.devhost.requests().filter((r) => r.api === a), api);
 const hostPage = (page: Page) => page.locator('.host-page');
 
@@ -189,8 +189,16 @@ test('the buy sheet: checks, SKUs from the host page, the warning, the bundle pr
   await expect(sheet(page).locator('.mix-pop-total')).toHaveText('¥2805.20');
   await expect(sheet(page).locator('.mix-good-spec-warning')).toHaveCount(0);
 
+  // The add waits behind the overlay, which neither a tap outside nor the back action closes.
+  await page.evaluate((api) => window.devhost.setFault(api, { kind: 'none', delayMs: 1500 }), '/mall/v5/goodsList/add');
   await sheet(page).getByRole('button', { name: '加入购物车' }).click();
+  const waiting = phone(page).locator('.waiting-dialog');
+  await expect(waiting).toHaveText('请等待...');
+  await page.evaluate(() => window.devhost.back());
+  await expect(waiting).toBeVisible();
+  await shot(page, 'mix-sheet-waiting-android-light');
   await expect(toast(page)).toHaveText('加入购物车成功');
+  await expect(waiting).toHaveCount(0);
   const post = (await requests(page, '/mall/v5/goodsList/add'))[0];
   expect([post.params, JSON.parse(post.postBody!)]).toEqual([
     { source: 1 },
@@ -217,3 +225,60 @@ test('the buy sheet: checks, SKUs from the host page, the warning, the bundle pr
   await expect(hostPage(page).locator('.host-url')).toHaveText('pav6url://mall/order/confirm');
   await expect(hostPage(page)).toContainText('便携吸管水杯 300ml · 樱花粉 × 1');
 });
+
+test('on iOS the SKU page answers with the "event_select_sku" host event', async ({ page }) => {
+  await openMix(page, { platform: 'ios' });
+  await screen(page).locator('.mix-item-detail').first().getByRole('button', { name: '搭配购买' }).click();
+  await expect(rows(page)).toHaveCount(5);
+  // Going back without choosing sends a cancelled event: nothing changes.
+  await row(page, '推车全罩蚊帐').getByRole('checkbox').click();
+  await expect(hostPage(page).locator('.host-url')).toHaveText('pav6url://mall/sku');
+  await page.evaluate(() => window.devhost.back());
+  await expect(row(page, '推车全罩蚊帐').getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+
+  await row(page, '推车全罩蚊帐').getByRole('checkbox').click();
+  await skuChooser(page).getByLabel('special sale (isSec)').check();
+  await chooseSku(page, 0, 2);
+  const net = row(page, '推车全罩蚊帐');
+  await expect(net.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await expect(net.locator('.mix-good-count')).toHaveText('x3');
+  // Under the special-sale flag the SKU's sale price counts.
+  await expect(net.locator('.mix-good-price')).toHaveText('¥31.20');
+  await expect(sheet(page).locator('.mix-pop-total')).toHaveText('¥93.60');
+  await sheet(page).getByRole('button', { name: '搭配购买' }).click();
+  await expect(hostPage(page).locator('.host-url')).toHaveText('pav6url://mall/order/confirm');
+  await page.evaluate(() => window.devhost.back());
+  await shot(page, 'mix-sheet-ios-light');
+});
+
+test('a failed goods request shows the toast and the sheet error view; reopening asks again', async ({ page }) => {
+  await openMix(page);
+  await page.evaluate((api) => window.devhost.setFault(api, { kind: 'errorReply', rc: 7, message: '商品信息获取失败' }), GOODS_API);
+  const open = () => screen(page).locator('.mix-item-detail').first().getByRole('button', { name: '加入购物车' }).click();
+  await open();
+  await expect(sheet(page).locator('.empty-view-text')).toHaveText('网络不给力');
+  await expect(toast(page)).toHaveText('商品信息获取失败');
+  await shot(page, 'mix-sheet-error-android-light');
+  await page.evaluate((api) => window.devhost.setFault(api, null), GOODS_API);
+  // No close control of its own: a tap above it closes it.
+  const phoneBox = (await page.locator('.phone-screen').boundingBox())!;
+  await page.mouse.click(phoneBox.x + 150, phoneBox.y + 150);
+  await expect(sheet(page)).toHaveCount(0);
+  await open();
+  await expect(rows(page)).toHaveCount(5);
+  expect(await requests(page, GOODS_API)).toHaveLength(2);
+});
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`the page and the sheet in the dark theme on ${platform}`, async ({ page }) => {
+    await openMix(page, { platform, theme: 'dark', mixId: 105 });
+    await expect(screen(page).locator('.mix-item-detail').first().locator('.mix-picture-row')).toHaveCount(7);
+    await page.waitForTimeout(800);
+    await shot(page, `mix-page-${platform}-dark`);
+    await screen(page).locator('.mix-item-detail').first().getByRole('button', { name: '搭配购买' }).click();
+    await expect(rows(page)).toHaveCount(7);
+    await sheet(page).getByRole('checkbox', { name: '全选' }).click();
+    await page.waitForTimeout(800);
+    await shot(page, `mix-sheet-${platform}-dark`);
+  });
+}

@@ -3,10 +3,11 @@ import type { Page } from '@playwright/test';
 /**
  * The module page on its own, with a host built from the bridge protocol
  * alone: every call is recorded, `runGet` answers with `replies[api]`
- * (as JSON text) and every other call with null.
+ * (as JSON text), another method with `byMethod[method]` when given, and
+ * every other call with null.
  */
-export async function openBareHost(page: Page, replies: Record<string, unknown>, platform: 'android' | 'ios' = 'ios'): Promise<void> {
-  await page.addInitScript((byApi) => {
+export async function openBareHost(page: Page, replies: Record<string, unknown>, platform: 'android' | 'ios' = 'ios', byMethod: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript(([byApi, others]) => {
     const w = window as any;
     w.__calls = [];
     w.kxHost = {
@@ -15,11 +16,11 @@ export async function openBareHost(page: Page, replies: Record<string, unknown>,
         if (msg.type === 'ready') w.__ready = true;
         if (msg.type !== 'call') return;
         w.__calls.push(msg);
-        const value = msg.method === 'runGet' ? JSON.stringify(byApi[msg.args.api] ?? { rc: 404 }) : null;
+        const value = msg.method === 'runGet' ? JSON.stringify(byApi[msg.args.api] ?? { rc: 404 }) : (others[msg.method] ?? null);
         setTimeout(() => w.kxModule.receive(JSON.stringify({ type: 'result', id: msg.id, value })), 0);
       },
     };
-  }, replies);
+  }, [replies, byMethod] as const);
   await page.goto(`/module.html?platform=${platform}`);
   await page.waitForFunction(() => (window as any).__ready === true);
 }

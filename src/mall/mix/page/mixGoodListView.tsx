@@ -70,13 +70,15 @@ export function MixGoodListView({ controller, pageIndex, mixItems }: MixGoodList
     <div class="mix-good-list" style={{ width: `${side + 40}px`, padding: '0 16px', boxSizing: 'border-box' }}>
       <LogScrollListener>
         <Scrollable behavior={NoSplashBehavior} style={{ maxHeight: `${VISIBLE_ROWS * row}px`, overscrollBehaviorY: 'none', scrollbarWidth: 'none' }}>
-          {mixItems.map((model, i) => (
-            <ScrollUpdateBind key={i} onVisible={() => seen(model)} onInvisible={() => controller.removeLogItem(pageIndex, model)}>
-              <div class="mix-good-row" style={{ height: `${row}px` }}>
-                <GoodCard model={model} side={side} onTap={() => open(model)} />
-              </div>
-            </ScrollUpdateBind>
-          ))}
+          <div role="list" aria-label="搭配商品">
+            {mixItems.map((model, i) => (
+              <ScrollUpdateBind key={i} onVisible={() => seen(model)} onInvisible={() => controller.removeLogItem(pageIndex, model)}>
+                <div class="mix-picture-row" role="listitem" style={{ height: `${row}px` }}>
+                  <GoodCard model={model} side={side} onTap={() => open(model)} />
+                </div>
+              </ScrollUpdateBind>
+            ))}
+          </div>
         </Scrollable>
       </LogScrollListener>
     </div>

@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { usePageTheme } from '../../../common/usePageTheme.ts';
 import { LogEvent } from '../../../frame/logevent/logEvent.ts';
+import { safeAreaInset } from '../../../platform/device/safeArea.ts';
 import { ChangeNotifierProvider } from '../../../platform/ui/changeNotifier.tsx';
+import { useModalNavigator } from '../../../platform/ui/modal/modalScope.tsx';
 import { Utils } from '../../../utils/utils.ts';
 import { AssetImage } from '../../../view/assetImage.tsx';
 import { bareButton } from '../../../view/bareStyles.ts';
@@ -16,6 +18,7 @@ import { MIX_LOG_EVENT, MIX_LOG_PAGE, NETWORK_ERROR_TOAST } from '../mixConstant
 import type { ItemMixWithRecommendRes } from '../model/itemMixWithRecommendRes.ts';
 import { ItemMixModel } from '../model/mixModels.ts';
 import { MixPageIndexModel } from '../model/mixPageIndexModel.ts';
+import { MixBuyBottomSheet } from '../sheet/mixBuyBottomSheet.tsx';
 import type { SheetStyle } from '../sheet/mixPurchase.ts';
 import { MixItemDetailView } from './mixItemDetailView.tsx';
 import { mixPageIndexScope } from './mixPageIndexScope.ts';
@@ -31,10 +34,12 @@ interface MixPageState {
 const rowNum = (index: number) => ({ Type1: 'rowNum', Id1: String(index + 1) });
 
 /** The item mix: one full-screen mix per page, then the recommended ones. */
-export function MixPage({ params, openSheet }: { params: Record<string, unknown> | null; openSheet: (controller: MixPageController, mixId: number | undefined, style: SheetStyle) => void }) {
+export function MixPage({ params }: { params: Record<string, unknown> | null }) {
   const colorScheme = usePageTheme();
   const close = useClosePage();
   const root = useRef<HTMLDivElement>(null);
+  const navigator = useModalNavigator();
+  const openSheet = (mixId: number | undefined, style: SheetStyle) => void MixBuyBottomSheet.showBuyBottomSheet(navigator, controller, mixId, style);
   const [mixId] = useState(() => (Number.isInteger(params?.mixId) ? (params!.mixId as number) : undefined));
   const [state, setState] = useState<MixPageState>({ loading: true, netError: false, empty: false, mixModels: [] });
   // The pages as last set, read by the page-change handler between renders.
@@ -86,14 +91,14 @@ export function MixPage({ params, openSheet }: { params: Record<string, unknown>
       style={{ position: 'relative', height: '100%', background: '#000000', colorScheme, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' }}
     >
       {/* Under the status bar, above the bottom and side insets. */}
-      <div style={{ position: 'absolute', top: 0, left: 'env(safe-area-inset-left, 0px)', right: 'env(safe-area-inset-right, 0px)', bottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      <div style={{ position: 'absolute', top: 0, left: safeAreaInset.left, right: safeAreaInset.right, bottom: safeAreaInset.bottom }}>
         {state.loading ? (
           <LoadingView />
         ) : (
           <ChangeNotifierProvider scope={mixPageIndexScope} value={indexModel}>
             <MixPager onPageChanged={onPageChanged}>
               {state.mixModels.map((model, i) => (
-                <MixItemDetailView key={i} model={model} controller={controller} pageIndex={i} isFirst={i === 0} openSheet={(id, style) => openSheet(controller, id, style)} />
+                <MixItemDetailView key={i} model={model} controller={controller} pageIndex={i} isFirst={i === 0} openSheet={openSheet} />
               ))}
             </MixPager>
             <button
@@ -101,7 +106,7 @@ export function MixPage({ params, openSheet }: { params: Record<string, unknown>
               class="mix-close"
               aria-label="关闭"
               onClick={close}
-              style={{ ...bareButton, position: 'absolute', right: '4px', top: `calc(env(safe-area-inset-top, 0px) + 4px)`, width: '44px', height: '44px' }}
+              style={{ ...bareButton, position: 'absolute', right: '4px', top: `calc(${safeAreaInset.top} + 4px)`, width: '44px', height: '44px' }}
             >
               <AssetImage path="images/ic_mall_collocation_close.png" width={44} height={44} />
             </button>

@@ -33,17 +33,21 @@ export function GoodsCheckList({ notifier }: { notifier: MixBottomSheetChangeNot
   return (
     <LogScrollListener>
       <Scrollable class="mix-goods-list" behavior={NoSplashBehavior} style={{ height: '100%' }}>
-        {models &&
-          goods.map((model, index) => {
-            const row = goodItemRow(model, models);
-            const logView = () => void LogEvent.logViewEvent(MIX_LOG_EVENT, MIX_LOG_PAGE, row.logTrackInfo, { logExtInfo: FLOAT_EXT, adTrackApiList: row.trackApiList });
-            return (
-              <ScrollUpdateBind key={index} onVisible={logView}>
-                {index > 0 && <div style={{ height: '0.5px', marginLeft: '145px', background: QoColors.divider }} />}
-                <GoodItemView row={row} onCheck={(v) => onCheck(index, v)} onSpec={() => onSpec(index)} />
-              </ScrollUpdateBind>
-            );
-          })}
+        <div role="list" aria-label="搭配商品">
+          {models &&
+            goods.map((model, index) => {
+              const row = goodItemRow(model, models);
+              const logView = () => void LogEvent.logViewEvent(MIX_LOG_EVENT, MIX_LOG_PAGE, row.logTrackInfo, { logExtInfo: FLOAT_EXT, adTrackApiList: row.trackApiList });
+              return (
+                <ScrollUpdateBind key={index} onVisible={logView}>
+                  <div role="listitem">
+                    {index > 0 && <div style={{ height: '0.5px', marginLeft: '145px', background: QoColors.divider }} />}
+                    <GoodItemView row={row} onCheck={(v) => onCheck(index, v)} onSpec={() => onSpec(index)} />
+                  </div>
+                </ScrollUpdateBind>
+              );
+            })}
+        </div>
       </Scrollable>
     </LogScrollListener>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { QoColors } from '../../../common/qoColors.ts';
 import { ScreenUtils } from '../../../frame/screenUtils.ts';
+import { safeAreaInset } from '../../../platform/device/safeArea.ts';
 import { ChangeNotifierProvider, useWatchNotifier, createNotifierScope } from '../../../platform/ui/changeNotifier.tsx';
 import { EmptyType, EmptyView } from '../../../view/emptyView.tsx';
 import { LoadingView } from '../../../view/loadingView.tsx';
@@ -33,7 +34,7 @@ const line = () => <div style={{ height: '0.5px', flex: 'none', background: QoCo
 function SheetList({ style, close, showWaiting, tipTitle, tipDescription }: Omit<MixBuyBottomSheetWidgetProps, 'controller' | 'mixId'> & { tipTitle?: string; tipDescription?: string }) {
   const notifier = useWatchNotifier(sheetNotifierScope);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxSizing: 'border-box' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: safeAreaInset.bottom, boxSizing: 'border-box' }}>
       <PopTopBar tipTitle={tipTitle} tipDescription={tipDescription} onClose={close} />
       {line()}
       <div style={{ flex: 1, minHeight: 0 }}>
