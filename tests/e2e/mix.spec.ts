@@ -282,3 +282,16 @@ for (const platform of ['android', 'ios'] as const) {
     await shot(page, `mix-sheet-${platform}-dark`);
   });
 }
+
+test('a refused add to the cart closes the overlay, tells why and keeps the selection', async ({ page }) => {
+  await openMix(page, { mixId: 104 });
+  await screen(page).locator('.mix-item-detail').first().getByRole('button', { name: '加入购物车' }).click();
+  await row(page, '冰丝婴儿凉席').getByRole('checkbox').click();
+  await chooseSku(page, 1);
+  await sheet(page).getByRole('button', { name: '加入购物车' }).click();
+  await expect(toast(page)).toHaveText('冰丝婴儿凉席库存不足，请减少数量');
+  await expect(phone(page).locator('.waiting-dialog')).toHaveCount(0);
+  await expect(row(page, '冰丝婴儿凉席').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  expect(await page.evaluate(() => window.devhost.stack().map((e) => e.kind))).toEqual(['module']);
+  expect(await mixEvents(page, 'Add_Cart_Cart')).toEqual([]);
+});
