@@ -4,6 +4,8 @@ import { openDevHost } from './support/devhost.ts';
 test.use({ deviceScaleFactor: 3 });
 
 const SHOTS = 'tests/e2e/screenshots';
+// Replies pass through the dev host's backend, which a busy machine slows down.
+const NETWORK = { timeout: 15_000 };
 const MIX = 'flutter://mall/mix';
 const MIX_API = '/mall/promotion/itemmix/get';
 const GOODS_API = '/mall/promotion/itemmix/items/get';
@@ -39,12 +41,12 @@ async function swipeUp(page: Page) {
 
 /** Waits until page `index` (zero-based) is the one on screen: its "pageView" was logged. */
 const onPage = (page: Page, index: number) =>
-  expect.poll(async () => (await mixEvents(page, 'pageView')).at(-1)?.logExtInfo).toEqual({ Type1: 'rowNum', Id1: String(index + 1) });
+  expect.poll(async () => (await mixEvents(page, 'pageView')).at(-1)?.logExtInfo, NETWORK).toEqual({ Type1: 'rowNum', Id1: String(index + 1) });
 
 test('pages through the mix and its recommendations, logging each page and asking for more near the end', async ({ page }) => {
   await openMix(page);
   const pages = screen(page).locator('.mix-item-detail');
-  await expect(pages).toHaveCount(4);
+  await expect(pages).toHaveCount(4, NETWORK);
   await expect(pages.first().locator('.mix-title')).toHaveText('宝宝出行必备');
   await expect(pages.first().locator('.mix-hint')).toHaveText('上滑查看更多');
   await expect(pages.nth(1).locator('.mix-hint')).toHaveCount(0);
@@ -69,7 +71,7 @@ test('pages through the mix and its recommendations, logging each page and askin
     { mixId: 101, recommendOnly: false },
     { mixId: 104, recommendOnly: true },
   ]);
-  await expect(pages).toHaveCount(7);
+  await expect(pages).toHaveCount(7, NETWORK);
   await swipeUp(page);
   await onPage(page, 3);
   expect(await requests(page, MIX_API)).toHaveLength(2);
@@ -88,7 +90,7 @@ test('a good picture opens the good, and the close button closes the page', asyn
 
 test('a mix without recommendations is one page that cannot change', async ({ page }) => {
   await openMix(page, { mixId: 190 });
-  await expect(screen(page).locator('.mix-item-detail')).toHaveCount(1);
+  await expect(screen(page).locator('.mix-item-detail')).toHaveCount(1, NETWORK);
   await onPage(page, 0);
   await swipeUp(page);
   await page.waitForTimeout(500);
@@ -109,7 +111,7 @@ test.describe('what the first reply can bring', () => {
       await openDevHost(page);
       if (c.fault) await page.evaluate(([api, fault]) => window.devhost.setFault(api, fault as never), [MIX_API, c.fault] as const);
       await page.evaluate(([route, id]) => window.devhost.launch(route, { mixId: id }), [MIX, c.mixId] as const);
-      await expect(screen(page).locator('.empty-view-text')).toHaveText(c.view);
+      await expect(screen(page).locator('.empty-view-text')).toHaveText(c.view, NETWORK);
       if (c.toast) await expect(toast(page)).toHaveText(c.toast);
       else await expect(toast(page)).toHaveCount(0);
       // The title bar's back icon closes the page.
@@ -137,7 +139,7 @@ const openedParams = async (page: Page) => {
 test('the buy sheet: checks, SKUs from the host page, the warning, the bundle price and the cart', async ({ page }) => {
   await openMix(page);
   await screen(page).locator('.mix-item-detail').first().getByRole('button', { name: '加入购物车' }).click();
-  await expect(rows(page)).toHaveCount(5);
+  await expect(rows(page)).toHaveCount(5, NETWORK);
   expect((await requests(page, GOODS_API)).map((r) => r.params)).toEqual([{ mixId: 101 }]);
   expect((await mixEvents(page, 'Click')).at(-1)).toMatchObject({ logTrackInfo: '', logExtInfo: { ItemType: 'Button', ItemId: 'Add_Cart' } });
   await expect(sheet(page).locator('.mix-pop-title')).toHaveText('宝宝出行必备·搭配购');
@@ -229,7 +231,7 @@ test('the buy sheet: checks, SKUs from the host page, the warning, the bundle pr
 test('on iOS the SKU page answers with the "event_select_sku" host event', async ({ page }) => {
   await openMix(page, { platform: 'ios' });
   await screen(page).locator('.mix-item-detail').first().getByRole('button', { name: '搭配购买' }).click();
-  await expect(rows(page)).toHaveCount(5);
+  await expect(rows(page)).toHaveCount(5, NETWORK);
   // Going back without choosing sends a cancelled event: nothing changes.
   await row(page, '推车全罩蚊帐').getByRole('checkbox').click();
   await expect(hostPage(page).locator('.host-url')).toHaveText('pav6url://mall/sku');
@@ -249,6 +251,10 @@ test('on iOS the SKU page answers with the "event_select_sku" host event', async
   await expect(hostPage(page).locator('.host-url')).toHaveText('pav6url://mall/order/confirm');
   await page.evaluate(() => window.devhost.back());
   await shot(page, 'mix-sheet-ios-light');
+  // The back action closes the sheet, not the page.
+  await page.evaluate(() => window.devhost.back());
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await page.evaluate(() => window.devhost.stack().map((e) => e.kind))).toEqual(['module']);
 });
 
 test('a failed goods request shows the toast and the sheet error view; reopening asks again', async ({ page }) => {
@@ -256,7 +262,7 @@ test('a failed goods request shows the toast and the sheet error view; reopening
   await page.evaluate((api) => window.devhost.setFault(api, { kind: 'errorReply', rc: 7, message: '商品信息获取失败' }), GOODS_API);
   const open = () => screen(page).locator('.mix-item-detail').first().getByRole('button', { name: '加入购物车' }).click();
   await open();
-  await expect(sheet(page).locator('.empty-view-text')).toHaveText('网络不给力');
+  await expect(sheet(page).locator('.empty-view-text')).toHaveText('网络不给力', NETWORK);
   await expect(toast(page)).toHaveText('商品信息获取失败');
   await shot(page, 'mix-sheet-error-android-light');
   await page.evaluate((api) => window.devhost.setFault(api, null), GOODS_API);
@@ -265,18 +271,18 @@ test('a failed goods request shows the toast and the sheet error view; reopening
   await page.mouse.click(phoneBox.x + 150, phoneBox.y + 150);
   await expect(sheet(page)).toHaveCount(0);
   await open();
-  await expect(rows(page)).toHaveCount(5);
+  await expect(rows(page)).toHaveCount(5, NETWORK);
   expect(await requests(page, GOODS_API)).toHaveLength(2);
 });
 
 for (const platform of ['android', 'ios'] as const) {
   test(`the page and the sheet in the dark theme on ${platform}`, async ({ page }) => {
     await openMix(page, { platform, theme: 'dark', mixId: 105 });
-    await expect(screen(page).locator('.mix-item-detail').first().locator('.mix-picture-row')).toHaveCount(7);
+    await expect(screen(page).locator('.mix-item-detail').first().locator('.mix-picture-row')).toHaveCount(7, NETWORK);
     await page.waitForTimeout(800);
     await shot(page, `mix-page-${platform}-dark`);
     await screen(page).locator('.mix-item-detail').first().getByRole('button', { name: '搭配购买' }).click();
-    await expect(rows(page)).toHaveCount(7);
+    await expect(rows(page)).toHaveCount(7, NETWORK);
     await sheet(page).getByRole('checkbox', { name: '全选' }).click();
     await page.waitForTimeout(800);
     await shot(page, `mix-sheet-${platform}-dark`);
