@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './tests/e2e/support/chromium.ts';
+import { E2E_PORT as port } from './tests/e2e/support/port.ts';
 
-const port = Number(process.env.E2E_PORT ?? 5199);
 
 export default defineConfig({
   testDir: 'tests/e2e',

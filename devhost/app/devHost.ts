@@ -2,12 +2,14 @@ import { AdCloseList } from './adCloseList.ts';
 import { callRouter, CHANNELS } from './channels.ts';
 import { DatePickerDialogs } from './datePickerDialogs.ts';
 import { HostFarm } from './farm/hostFarm.ts';
+import { BrowserStorage, DeviceStorage, type HostStorage, type StorageMode } from './farm/hostStorage.ts';
 import { toFault, type Fault, type FaultMap } from './faults.ts';
 import { ModuleLink } from './moduleLink.ts';
 import type { JsonMap } from './json.ts';
 import { adMgrChannel } from './methods/adMgr.ts';
 import { containerChannel } from './methods/container.ts';
 import { datePickerChannel } from './methods/datePicker.ts';
+import { deviceChannels } from './methods/device.ts';
 import { frameChannel, type EventEntry } from './methods/frame.ts';
 import { messageLooperChannel, type LooperMessage } from './methods/messageLooper.ts';
 import { Navigation } from './navigation.ts';
@@ -36,6 +38,8 @@ export class DevHost {
   /** The module page the phone shows (none until the farm database is written); a new `load` number reloads it. */
   readonly moduleFrame = new Store<{ load: number; url: string | undefined }>({ load: 0, url: undefined });
   readonly faults: Store<FaultMap>;
+  /** The side panel shown, by its tab name. */
+  readonly panel = new Store('Events');
   readonly events = new LogStore<EventEntry>();
   readonly requests = new LogStore<RequestEntry>();
   readonly messages = new LogStore<LooperMessage>();
@@ -45,10 +49,17 @@ export class DevHost {
   readonly plists: Plists;
   readonly navigation: Navigation;
   readonly bridge: ModuleLink;
-  readonly farm = new HostFarm(() => this.platform.get());
+  /** Real device folders over the files and sqlite channels, or the browser's storage of a first-version host. */
+  readonly storageMode: Store<StorageMode>;
+  readonly farm = new HostFarm(
+    () => this.platform.get(),
+    () => this.storage,
+  );
   readonly replyOrder = new ReplyOrder();
   /** Names this browser profile's state in the mock backend. */
   readonly sessionId: string;
+  private storage: HostStorage;
+  private declaration: JsonMap | undefined;
 
   constructor(
     private readonly hostWindow: Window,
@@ -62,6 +73,8 @@ export class DevHost {
     this.appearance = new Store<Appearance>(initial?.appearance ?? (systemIsDark ? 'dark' : 'light'));
     this.device = new Store(deviceById(initial?.device) ?? DEFAULT_DEVICE);
     this.faults = new Store<FaultMap>(initial?.faults ?? {});
+    this.storageMode = new Store<StorageMode>(initial?.storage ?? 'device');
+    this.storage = this.makeStorage();
     const storage = hostWindow.localStorage;
     this.sessionId = sessionId(storage);
     this.adCloseList = new AdCloseList(storage);
@@ -77,17 +90,26 @@ export class DevHost {
       [CHANNELS.datePicker]: datePickerChannel(this.dialogs),
       [CHANNELS.messageLooper]: messageLooperChannel(this.messages),
       [CHANNELS.container]: containerChannel(this.navigation, () => this.platform.get()),
+      ...deviceChannels(
+        () => this.storage,
+        () => this.declaration,
+      ),
     });
     this.bridge = new ModuleLink(router, () => this.forgetModulePage(), hostWindow);
     void this.loadModule();
     for (const [route, params] of initial?.pages ?? []) this.launch(route, params);
   }
 
+  private makeStorage(): HostStorage {
+    return this.storageMode.get() === 'device' ? new DeviceStorage(crypto.randomUUID()) : new BrowserStorage();
+  }
+
   /** Like the app, writes the farm database into the shared folders before the module starts. */
   private async loadModule(): Promise<void> {
     const platform = this.platform.get();
+    this.declaration = undefined;
     try {
-      await this.farm.writeDatabase(platform);
+      this.declaration = await this.farm.prepareDevice(platform);
     } catch (error) {
       console.error('dev host: farm database not written:', error);
     }
@@ -117,6 +139,7 @@ export class DevHost {
       theme: this.theme.get(),
       appearance: this.appearance.get(),
       device: this.device.get().id,
+      storage: this.storageMode.get(),
       faults: this.faults.get(),
       pages: this.navigation.stack.get().flatMap((entry) => (entry.kind === 'module' ? [[entry.pageName, entry.launchParams] as [string, JsonMap]] : [])),
     };
@@ -144,6 +167,18 @@ export class DevHost {
   setPlatform(platform: Platform): void {
     if (platform === this.platform.get()) return;
     this.platform.set(platform);
+    this.reloadModule();
+  }
+
+  /** Where the module reads shared files by URL, as the handshake declared it. */
+  get fileUrl(): string | undefined {
+    return typeof this.declaration?.fileUrl === 'string' ? this.declaration.fileUrl : undefined;
+  }
+
+  setStorageMode(mode: StorageMode): void {
+    if (mode === this.storageMode.get()) return;
+    this.storageMode.set(mode);
+    this.storage = this.makeStorage();
     this.reloadModule();
   }
 

@@ -22,7 +22,7 @@ window.devhost = createTestApi(host);
 
 // Every change goes into the URL, so a reload or a shared link restores it.
 const keepInUrl = () => history.replaceState(null, '', `${location.pathname}${writeUrlState(location.search, host.urlState())}`);
-for (const store of [host.platform, host.theme, host.appearance, host.device, host.faults, host.navigation.stack]) store.subscribe(keepInUrl);
+for (const store of [host.platform, host.theme, host.appearance, host.device, host.storageMode, host.faults, host.navigation.stack]) store.subscribe(keepInUrl);
 keepInUrl();
 
 render(

@@ -1,5 +1,15 @@
 import { BACK_SINCE, parseModuleMessage, type BackAnswer, type Call, type CallId, type HostMessage } from './protocol.ts';
-import { Store } from './store.ts';
+import { LogStore, Store } from './store.ts';
+
+/** One protocol message as it crossed between host and module, or was dropped. */
+export interface WireEntry {
+  at: number;
+  /** "in": from the module; "out": to the module. */
+  dir: 'in' | 'out';
+  text: unknown;
+  /** Set when the message was not used or not sent, and why. */
+  dropped?: string;
+}
 
 /** A failure the host reports to the module as an "error" answer. */
 export class ChannelError extends Error {
@@ -27,6 +37,8 @@ export type CallHandler = (call: Call) => unknown;
 // are dropped.
 export class ModuleLink {
   readonly ready = new Store(false);
+  /** Every message both ways, exactly as it went over the wire. */
+  readonly wire = new LogStore<WireEntry>();
   /** The protocol version the module said it speaks, once ready. */
   private protocol = 0;
   private frame: HTMLIFrameElement | null = null;
@@ -90,16 +102,21 @@ export class ModuleLink {
       console.error('dev host: no module frame to send to', message);
       return;
     }
-    target.postMessage(JSON.stringify(message), this.hostWindow.location.origin);
+    const text = JSON.stringify(message);
+    this.wire.append({ at: Date.now(), dir: 'out', text });
+    target.postMessage(text, this.hostWindow.location.origin);
   }
 
   private readonly onMessage = (event: MessageEvent): void => {
     const frameWindow = this.frame?.contentWindow;
+    const log = (dropped?: string) => this.wire.append({ at: Date.now(), dir: 'in', text: event.data, dropped });
     if (!frameWindow || event.source !== frameWindow || event.origin !== this.hostWindow.location.origin) {
       console.warn(`dev host: dropped a message that is not from the module frame (origin ${event.origin})`);
+      log(`not from the module frame (origin ${event.origin})`);
       return;
     }
     const message = parseModuleMessage(event.data);
+    log('type' in message ? undefined : message.reason);
     if (!('type' in message)) {
       console.warn(`dev host: dropped a malformed message (${message.reason}):`, event.data);
       if (message.id !== undefined) this.answerError(message.id, 'invalidCall', message.reason);
@@ -152,7 +169,10 @@ export class ModuleLink {
         answer = { type: 'error', id: call.id, code: 'hostError', message: String(error) };
       }
     }
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) {
+      this.wire.append({ at: Date.now(), dir: 'out', text: JSON.stringify(answer), dropped: 'not sent: the module page it answers has gone' });
+      return;
+    }
     this.send(answer);
     after?.();
   }

@@ -47,6 +47,9 @@ export function createTestApi(host: DevHost) {
     /** `fault` null removes the path's fault. */
     setPictureFault: (path: string, fault: PictureFault | null) => host.farm.setFault(path, fault),
     clearPictureCache: () => host.farm.clearCache(),
+    /** The real folder the shared files are in, and the URL they are read from; undefined in the browser-storage mode. */
+    deviceRoot: () => host.farm.deviceRoot,
+    fileUrl: () => host.fileUrl,
     /** True: the host's "showDatePicker" fails at once, so the module shows its own picker. */
     setDatePickerFails: (fails: boolean) => host.dialogs.failing.set(fails),
     sessionId: () => host.sessionId,

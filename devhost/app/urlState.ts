@@ -1,11 +1,12 @@
 import { DEFAULT_DEVICE, deviceById } from './devices.ts';
 import { toFault, type FaultMap } from './faults.ts';
 import { isJsonMap, type JsonMap } from './json.ts';
+import { STORAGE_MODES, type StorageMode } from './farm/hostStorage.ts';
 import { PLATFORMS, THEME_MODES, type Appearance, type Platform, type ThemeMode } from './settings.ts';
 
 // The dev host's session in its URL, so that a reload or a shared link opens
 // the same phone with the same pages and faults:
-//   ?platform=ios&theme=dark&appearance=dark&device=pixel-7
+//   ?platform=ios&theme=dark&appearance=dark&device=pixel-7&storage=browser
 //   &faults={"/lib/*":{"kind":"error","delayMs":0}}
 //   &pages=[["flutter://parent/food_tag_list",{"title":"水果","categoryId":1}]]
 // `launch=<route>` opens one route with no params; `module=<path>` is kept as it is.
@@ -15,12 +16,14 @@ export interface UrlState {
   theme: ThemeMode;
   appearance: Appearance;
   device: string;
+  /** Where the shared files live: a device folder, or the browser's storage of a first-version host. */
+  storage: StorageMode;
   faults: FaultMap;
   /** The module pages to open, bottom first: route and the params it was launched with. */
   pages: Array<[string, JsonMap]>;
 }
 
-const KEYS = ['platform', 'theme', 'appearance', 'device', 'faults', 'pages', 'launch'] as const;
+const KEYS = ['platform', 'theme', 'appearance', 'device', 'storage', 'faults', 'pages', 'launch'] as const;
 
 function pick<T extends string>(value: string | null, allowed: readonly T[], fallback: T, key: string, problems: string[]): T {
   if (value === null) return fallback;
@@ -67,6 +70,7 @@ export function readUrlState(search: string, systemIsDark: boolean): { state: Ur
     theme: pick(query.get('theme'), THEME_MODES, 'light', 'theme', problems),
     appearance: pick(query.get('appearance'), ['light', 'dark'] as const, systemIsDark ? 'dark' : 'light', 'appearance', problems),
     device: deviceById(deviceId)?.id ?? DEFAULT_DEVICE.id,
+    storage: pick(query.get('storage'), STORAGE_MODES, 'device', 'storage', problems),
     faults: parseFaults(query.get('faults'), problems),
     pages: [...parsePages(query.get('pages'), problems), ...(launch ? [[launch, {}] as [string, JsonMap]] : [])],
   };
@@ -81,6 +85,7 @@ export function writeUrlState(search: string, state: UrlState): string {
   if (state.theme !== 'light') query.set('theme', state.theme);
   query.set('appearance', state.appearance);
   if (state.device !== DEFAULT_DEVICE.id) query.set('device', state.device);
+  if (state.storage !== 'device') query.set('storage', state.storage);
   if (Object.keys(state.faults).length > 0) query.set('faults', JSON.stringify(state.faults));
   if (state.pages.length > 0) query.set('pages', JSON.stringify(state.pages));
   const text = query.toString();

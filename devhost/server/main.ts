@@ -4,7 +4,8 @@ import { createServer as createViteServer } from 'vite';
 import { API_PREFIX, apiMiddleware, routeTable, SESSION_PREFIX, sessionMiddleware } from './api/router.ts';
 import { apiRoutes } from './api/routes.ts';
 import { Sessions } from './api/session.ts';
-import { pictureFarmMounts } from './farm/mounts.ts';
+import { deviceMounts } from './device/deviceMounts.ts';
+import { openPictureFarm, pictureFarmMounts } from './farm/mounts.ts';
 import { FIXTURE_DIR, htmlFileFor, PAGE_FILES, serveHtml } from './htmlPages.ts';
 
 // One process, one port: the dev host page, the module page and its sources
@@ -20,11 +21,13 @@ type Handler = (req: IncomingMessage, res: ServerResponse, pathname: string) => 
 const sessions = new Sessions();
 // Test-only APIs, served with the fixture pages.
 const fixtureRoutes = withFixtures ? (await import('../../tests/e2e/fixtures/fixtureApi.ts')).fixtureRoutes : [];
+const farm = await openPictureFarm(`${root}devhost/data`, `http://${host}:${port}`);
 // Services of the server by path prefix, tried before the pages and Vite.
 const mounts: ReadonlyArray<{ prefix: string; handle: Handler }> = [
   { prefix: API_PREFIX, handle: apiMiddleware(routeTable([...apiRoutes, ...fixtureRoutes]), sessions) },
   { prefix: SESSION_PREFIX, handle: sessionMiddleware(sessions) },
-  ...(await pictureFarmMounts(`${root}devhost/data`, `http://${host}:${port}`)),
+  ...pictureFarmMounts(farm),
+  ...deviceMounts((platform) => farm.database(platform)),
 ];
 
 const server = createHttpServer((req, res) => {

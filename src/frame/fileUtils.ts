@@ -22,7 +22,7 @@ export class FileUtils {
   private async checkCacheDir(): Promise<string | null> {
     if (this.cacheDir !== undefined) return this.cacheDir;
     const fs = FileSystemPort.instance;
-    const dirs = fs.directories;
+    const dirs = await fs.getDirectories();
     const dir = Platform.isAndroid ? joinPath(dirs.externalStorage ?? dirs.support, 'logoutDelete') : Platform.isIOS ? dirs.documents : null;
     if (dir !== null) await fs.createDirectory(dir);
     this.cacheDir = dir;

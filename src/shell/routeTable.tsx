@@ -34,7 +34,7 @@ const scaffold = lazy(() => import('./scaffoldPage.tsx').then((m) => ({ pageName
 export const routeTable: readonly RouteEntry[] = [
   { url: Routes.foodCategories, page: lazy(() => import('../eat/page/foodCategoriesPage.tsx').then((m) => () => <m.FoodCategoriesPage />)) },
   { url: Routes.foodTagList, page: lazy(() => import('../eat/page/foodTagListPage.tsx').then((m) => ({ params }: PageProps) => <m.FoodTagListPage params={params} />)) },
-  { url: Routes.mallSearch, page: scaffold },
+  { url: Routes.mallSearch, page: lazy(() => import('../mall/search/page/mallSearchPage.tsx').then((m) => ({ params }: PageProps) => <m.MallSearchPage params={params} />)) },
   { url: Routes.articleCategories, page: scaffold },
   { url: Routes.supplementFoodCalendar, page: scaffold },
   { url: Routes.mallMix, page: lazy(() => import('../mall/mix/page/mixPage.tsx').then((m) => ({ params }: PageProps) => <m.MixPage params={params} />)) },

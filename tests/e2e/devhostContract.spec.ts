@@ -78,18 +78,29 @@ test('answers every method of the host contract', async ({ page }) => {
   expect(await call(frame, FRAME, 'vibrate', {})).toMatchObject({ type: 'error', code: 'notImplemented' });
   expect(await call(frame, 'com.kx.other', 'runGet', {})).toMatchObject({ type: 'error', code: 'notImplemented' });
 
-  // What a person sees of it.
+  // What a person sees of it: one line per event, every field when opened, filters by page, behaviour and text.
   const events = page.getByLabel('Event log');
-  await expect(events.locator('li')).toHaveCount(2);
-  for (const text of ['logEvent', 'ParentingV3', 'Lib_Food_Main', 'p9', 'View', 'track-7', '{"Duration":"12"}', '[{"u":"x"}]']) {
-    await expect(events.locator('li').first()).toContainText(text);
+  const rows = events.locator('tr.event-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText('logEvent');
+  await rows.first().click();
+  for (const text of ['ParentingV3', 'Lib_Food_Main', 'p9', 'View', 'track-7', '{"Duration":"12"}', '[{"u":"x"}]']) {
+    await expect(events.locator('tr.event-details')).toContainText(text);
   }
+  await page.getByLabel('Page', { exact: true }).selectOption('Flutter_Launcher');
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText('FirstFrameDuration');
+  await page.getByLabel('Behaviour').selectOption('View');
+  await expect(rows).toHaveCount(0);
+  await page.getByLabel('Page', { exact: true }).selectOption('');
+  await expect(rows).toHaveCount(1);
+  await page.getByLabel('Behaviour').selectOption('');
   await page.getByLabel('Filter events').fill('firstframe');
-  await expect(events.locator('li')).toHaveCount(1);
+  await expect(rows).toHaveCount(1);
   await expect(events).toContainText('Flutter_Launcher');
   await page.getByRole('tab', { name: 'Requests' }).click();
   await expect(page.getByLabel('Request log')).toContainText('/no/such/post');
-  await expect(page.getByLabel('Request log')).toContainText('{"b":2}');
+  await expect(page.getByLabel('Request log')).toContainText('"b": 2');
   await page.getByRole('tab', { name: 'Messages' }).click();
   await expect(page.getByLabel('Messages')).toContainText('refresh_parent_home');
   await page.getByRole('tab', { name: 'Ad close list' }).click();
@@ -181,7 +192,7 @@ test('faults per API path change what the module is answered', async ({ page }) 
   await page.getByRole('tab', { name: 'Requests' }).click();
   const entry = page.getByLabel('Request log').locator('li').last();
   await expect(entry).toContainText('null body, delay 400 ms');
-  await expect(entry).toContainText(real);
+  await expect(entry).toContainText(`"msgInfo": "unknown api ${api}"`);
   await page.screenshot({ path: 'tests/e2e/screenshots/devhost-request-log.png' });
 });
 
@@ -227,6 +238,63 @@ test('faults by hand: an error reply, an edited body, a pattern over the APIs se
   expect(await get('/lib/catagery/items/get')).toBe('{"rc":0,"list":[{"id":9007199254740993}]}');
   expect(await get('/lib/food/get/by/category')).toBe('injectedFault');
   await page.screenshot({ path: 'tests/e2e/screenshots/devhost-faults.png' });
+});
+
+test('the wire log shows every message both ways, and the dropped ones', async ({ page }) => {
+  await openDevHost(page, `${FAKE_MODULE}?manualReady=1`);
+  const frame = await moduleFrame(page);
+  const uniqueId = await page.evaluate(() => window.devhost.launch('flutter://mall/search', { type: 4 }));
+  await frame.evaluate(() => (window as any).sayReady());
+  await call(frame, FRAME, 'logEvent', { event: 'E' });
+  await frame.evaluate(() => (window as any).send('{not json'));
+  await call(frame, FRAME, 'vibrate', {});
+
+  await page.getByRole('tab', { name: 'Wire' }).click();
+  const wire = page.getByLabel('Wire log').locator('li');
+  await expect(wire).toHaveText([
+    /← module.*ready protocol \d/,
+    new RegExp(`→ module.*container push ${uniqueId} flutter://mall/search`),
+    /← module.*call #1 com.kx.flutter\/frame logEvent/,
+    /→ module.*result #1/,
+    /← module.*\(not JSON\)not JSON/,
+    /← module.*call #2 com.kx.flutter\/frame vibrate/,
+    /→ module.*error #2 notImplemented/,
+  ]);
+  await wire.nth(1).getByRole('button').click();
+  await expect(wire.nth(1).locator('pre')).toContainText('"pageName": "flutter://mall/search"');
+  await page.getByLabel('Filter messages').fill('vibrate');
+  await expect(wire).toHaveCount(2);
+  await expect(wire.last()).toContainText('error #2 notImplemented');
+});
+
+test('the request log pretty-prints replies, keeps pictures apart and hands a reply to the fault table to edit', async ({ page }) => {
+  await openDevHost(page, FAKE_MODULE);
+  const frame = await moduleFrame(page);
+  await waitReady(page);
+  const add = (note: string) => call(frame, FRAME, 'runGet', { api: '/fixture/notes/add', params: { note } }).then((a) => a.value);
+  await add('first');
+  await call(frame, FRAME, 'runGet', { api: '/other/api', params: { q: 1 } });
+
+  await page.getByRole('tab', { name: 'Requests' }).click();
+  const log = page.getByLabel('Request log');
+  await expect(log.locator('li')).toHaveCount(2);
+  await expect(log.locator('li').first().locator('pre')).toContainText('"list": [\n    "first"\n  ]');
+  await page.getByLabel('Filter requests').fill('other');
+  await expect(log.locator('li')).toHaveCount(1);
+  await page.getByLabel('Filter requests').fill('');
+  await page.getByRole('radio', { name: /Picture downloads/ }).check();
+  await expect(log.locator('li')).toHaveCount(0);
+  await page.getByRole('radio', { name: /API calls/ }).check();
+  await page.screenshot({ path: 'tests/e2e/screenshots/devhost-request-log-pretty.png' });
+
+  await log.locator('li').first().getByRole('button', { name: 'Edit this reply for the next calls' }).click();
+  await expect(page.getByRole('tab', { name: 'Faults' })).toHaveAttribute('aria-selected', 'true');
+  const body = page.getByLabel('Reply body for /fixture/notes/add');
+  await expect(body).toHaveValue(/"first"/);
+  await body.fill((await body.inputValue()).replace('"first"', '"edited"'));
+  expect(JSON.parse((await add('second')) as string).list).toEqual(['edited']);
+  // The backend still took the call.
+  expect(await page.evaluate(() => window.devhost.backendState())).toEqual({ 'fixture.notes': ['first', 'second'] });
 });
 
 test('theme, app state and host event controls', async ({ page }) => {

@@ -110,6 +110,7 @@ test('the Pictures panel lists the shared cache and the request log shows pictur
   await expect(page.getByLabel('Farm downloads')).toContainText('/farm/2/s480/900002_g2b8.png');
   await page.screenshot({ path: 'tests/e2e/screenshots/pictures-panel.png' });
   await page.getByRole('tab', { name: 'Requests' }).click();
+  await page.getByRole('radio', { name: /Picture downloads/ }).check();
   await expect(page.getByLabel('Request log').locator('.picture-download').first()).toBeVisible();
 
   await page.getByRole('tab', { name: 'Pictures' }).click();

@@ -1,11 +1,17 @@
-import { sharedDirectories } from '../../../src/platform/device/fileSystem.ts';
-import { OpfsFileSystem } from '../../../src/platform/device/opfsFileSystem.ts';
 import type { Download, PictureFault } from '../../server/farm/pictureFarm.ts';
+import type { JsonMap } from '../json.ts';
 import type { Platform } from '../settings.ts';
 import { LogStore, Store } from '../store.ts';
-import { farmDatabasePath, pictureCacheDir } from './hostFiles.ts';
+import { pictureCacheDir } from './hostFiles.ts';
+import type { HostStorage, SharedFile } from './hostStorage.ts';
 
 export type { Download, PictureFault };
+
+async function fetchFarmDatabase(platform: Platform): Promise<Uint8Array> {
+  const response = await fetch(`/farm-admin/database/${platform}`);
+  if (!response.ok) throw new Error(`farm database: HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
 
 /** A picture download as the host page saw it arrive. */
 export interface DownloadEntry extends Download {
@@ -20,11 +26,13 @@ export interface DownloadEntry extends Download {
  */
 export class HostFarm {
   readonly downloads = new LogStore<DownloadEntry>();
-  readonly cacheFiles = new Store<readonly string[]>([]);
+  readonly cacheFiles = new Store<readonly SharedFile[]>([]);
   readonly faults = new Store<Readonly<Record<string, PictureFault>>>({});
-  private readonly files = new OpfsFileSystem(sharedDirectories);
 
-  constructor(private readonly platform: () => Platform) {
+  constructor(
+    private readonly platform: () => Platform,
+    private readonly storage: () => HostStorage,
+  ) {
     const events = new EventSource('/farm-admin/downloads/events');
     events.onmessage = (e: MessageEvent<string>) => {
       this.downloads.append({ ...(JSON.parse(e.data) as Download), receivedAt: performance.now() });
@@ -32,21 +40,30 @@ export class HostFarm {
     };
   }
 
-  /** Writes the farm database of `platform` as the server builds it. */
-  async writeDatabase(platform: Platform): Promise<void> {
-    const response = await fetch(`/farm-admin/database/${platform}`);
-    if (!response.ok) throw new Error(`farm database: HTTP ${response.status}`);
-    await this.files.writeBytes(farmDatabasePath[platform], new Uint8Array(await response.arrayBuffer()), { replace: true });
+  /** A fresh device with the farm database of `platform` as the server builds it; the host's declaration, if any. */
+  async prepareDevice(platform: Platform): Promise<JsonMap | undefined> {
+    return this.storage().prepare(platform, () => fetchFarmDatabase(platform));
   }
 
+  /** Writes the farm database again into the device the module has now. */
+  async writeDatabase(platform: Platform): Promise<void> {
+    await this.storage().writeDatabase(platform, () => fetchFarmDatabase(platform));
+  }
+
+  /** The real folder of the device, when the host keeps one. */
+  get deviceRoot(): string | undefined {
+    return this.storage().root;
+  }
+
+  /** Paths of the files in the shared picture cache, below the device's root. */
   async listCache(): Promise<readonly string[]> {
-    const files = await this.files.listFiles(pictureCacheDir[this.platform()]);
+    const files = await this.storage().list(pictureCacheDir[this.platform()]);
     this.cacheFiles.set(files);
-    return files;
+    return files.map((f) => f.path);
   }
 
   async clearCache(): Promise<void> {
-    for (const path of await this.files.listFiles(pictureCacheDir[this.platform()])) await this.files.delete(path);
+    for (const path of await this.listCache()) await this.storage().delete(path);
     await this.listCache();
   }
 

@@ -2,9 +2,11 @@ import { useState } from 'preact/hooks';
 import type { EventEntry } from '../methods/frame.ts';
 import { clockTime, shown } from './format.ts';
 import { useHost, useStore } from './hostContext.ts';
+import { distinct, FilterSelect, LogTools, matchesText } from './LogTools.tsx';
 import { useStickToBottom } from './useStickToBottom.ts';
 
-// Shown first, in this order; any other field the module sends follows.
+// The columns of the table, in this order; every field shows when a row is opened.
+const COLUMNS = ['event', 'page', 'bhv', 'logTrackInfo'];
 const FIELDS = ['event', 'page', 'pageId', 'bhv', 'logTrackInfo', 'logExtInfo', 'adTrackApiList'];
 
 function fieldsOf(entry: EventEntry): Array<[string, unknown]> {
@@ -12,37 +14,22 @@ function fieldsOf(entry: EventEntry): Array<[string, unknown]> {
   return [...FIELDS, ...extra].filter((key) => key in entry.fields).map((key) => [key, entry.fields[key]]);
 }
 
-export function EventLog() {
-  const host = useHost();
-  const events = useStore(host.events);
-  const [filter, setFilter] = useState('');
-  const needle = filter.trim().toLowerCase();
-  const shownEvents = needle
-    ? events.filter((entry) => `${entry.method} ${JSON.stringify(entry.fields)}`.toLowerCase().includes(needle))
-    : events;
-  const scroll = useStickToBottom<HTMLOListElement>(shownEvents.length);
+function EventRow({ entry }: { entry: EventEntry }) {
+  const [open, setOpen] = useState(false);
   return (
-    <div class="log">
-      <div class="log-tools">
-        <input
-          type="search"
-          placeholder="Filter events"
-          aria-label="Filter events"
-          value={filter}
-          onInput={(event) => setFilter(event.currentTarget.value)}
-        />
-        <span class="count">
-          {shownEvents.length}/{events.length}
-        </span>
-        <button onClick={() => host.events.clear()}>Clear</button>
-      </div>
-      <ol class="entries" aria-label="Event log" ref={scroll.ref} onScroll={scroll.onScroll}>
-        {shownEvents.map((entry, i) => (
-          <li key={i} class="entry">
-            <div class="entry-head">
-              <span class={`kind ${entry.method}`}>{entry.method}</span>
-              <span class="time">{clockTime(entry.at)}</span>
-            </div>
+    <>
+      <tr class={`event-row ${open ? 'open' : ''}`} onClick={() => setOpen(!open)} title="Show every field">
+        <td class="time">{clockTime(entry.at)}</td>
+        <td>
+          <span class={`kind ${entry.method}`}>{entry.method}</span>
+        </td>
+        {COLUMNS.map((key) => (
+          <td key={key}>{shown(entry.fields[key])}</td>
+        ))}
+      </tr>
+      {open && (
+        <tr class="event-details">
+          <td colSpan={COLUMNS.length + 2}>
             <dl>
               {fieldsOf(entry).map(([key, value]) => (
                 <div key={key}>
@@ -51,9 +38,48 @@ export function EventLog() {
                 </div>
               ))}
             </dl>
-          </li>
-        ))}
-      </ol>
+          </td>
+        </tr>
+      )}
+    </>
+  );
+}
+
+/** Every logEvent and logDev call, one line each, filtered by page, behaviour and text. */
+export function EventLog() {
+  const host = useHost();
+  const events = useStore(host.events);
+  const [filter, setFilter] = useState('');
+  const [page, setPage] = useState('');
+  const [bhv, setBhv] = useState('');
+  const shownEvents = events.filter(
+    (entry) => (!page || entry.fields.page === page) && (!bhv || entry.fields.bhv === bhv) && matchesText(filter, entry.method, entry.fields),
+  );
+  const scroll = useStickToBottom<HTMLDivElement>(shownEvents.length);
+  return (
+    <div class="log">
+      <LogTools filter={filter} onFilter={setFilter} label="events" shown={shownEvents.length} total={events.length} onClear={() => host.events.clear()}>
+        <FilterSelect label="Page" values={distinct(events.map((e) => e.fields.page))} value={page} onChange={setPage} />
+        <FilterSelect label="Behaviour" values={distinct(events.map((e) => e.fields.bhv))} value={bhv} onChange={setBhv} />
+      </LogTools>
+      <div class="entries" ref={scroll.ref} onScroll={scroll.onScroll}>
+        <table class="event-table" aria-label="Event log">
+          <thead>
+            <tr>
+              <th>time</th>
+              <th>call</th>
+              {COLUMNS.map((key) => (
+                <th key={key}>{key}</th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {shownEvents.map((entry, i) => (
+              <EventRow key={`${entry.at}-${i}`} entry={entry} />
+            ))}
+          </tbody>
+        </table>
+      </div>
     </div>
   );
 }

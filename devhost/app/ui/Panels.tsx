@@ -1,14 +1,16 @@
-import { useState } from 'preact/hooks';
 import { AdCloseListPanel } from './AdCloseListPanel.tsx';
 import { EventLog } from './EventLog.tsx';
 import { FaultTable } from './FaultTable.tsx';
 import { MessagesPanel } from './MessagesPanel.tsx';
 import { PicturesPanel } from './PicturesPanel.tsx';
 import { RequestLog } from './RequestLog.tsx';
+import { useHost, useStore } from './hostContext.ts';
+import { WireLog } from './WireLog.tsx';
 
 const TABS = [
   { name: 'Events', view: EventLog },
   { name: 'Requests', view: RequestLog },
+  { name: 'Wire', view: WireLog },
   { name: 'Faults', view: FaultTable },
   { name: 'Pictures', view: PicturesPanel },
   { name: 'Messages', view: MessagesPanel },
@@ -16,8 +18,11 @@ const TABS = [
 ] as const;
 
 export function Panels() {
-  const [current, setCurrent] = useState(0);
+  const host = useHost();
+  const name = useStore(host.panel);
+  const current = Math.max(0, TABS.findIndex((tab) => tab.name === name));
   const View = TABS[current].view;
+  const setCurrent = (i: number) => host.panel.set(TABS[i].name);
   return (
     <div class="panels">
       <div class="tabs" role="tablist">

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { PictureFault } from '../farm/hostFarm.ts';
 import { pictureCacheDir } from '../farm/hostFiles.ts';
+import { STORAGE_MODES } from '../farm/hostStorage.ts';
 import { GALLERY_ROUTE } from '../gallery/pictures/sources.ts';
 import { useHost, useStore } from './hostContext.ts';
 
@@ -79,18 +80,32 @@ function Downloads() {
   );
 }
 
-/** The files in the picture cache that the module and the host share. */
+/** Where the host keeps the shared files, and the files in the picture cache. */
 function Cache() {
   const host = useHost();
   const platform = useStore(host.platform);
+  const mode = useStore(host.storageMode);
   const files = useStore(host.farm.cacheFiles);
-  useEffect(() => void host.farm.listCache(), [host, platform]);
+  useEffect(() => void host.farm.listCache(), [host, platform, mode]);
   const dir = pictureCacheDir[platform];
   return (
     <section class="card">
       <h2>
         Picture cache <code>{dir}</code> <span class="count">{files.length} files</span>
       </h2>
+      <div class="row" role="radiogroup" aria-label="Shared files">
+        {STORAGE_MODES.map((m) => (
+          <label key={m}>
+            <input type="radio" name="storage" checked={m === mode} onChange={() => host.setStorageMode(m)} />
+            {m === 'device' ? 'Device folder (files + sqlite channels)' : 'Browser storage (first-version host)'}
+          </label>
+        ))}
+      </div>
+      {mode === 'device' && (
+        <p class="hint">
+          Device folder <code>{host.farm.deviceRoot ?? '…'}</code>
+        </p>
+      )}
       <div class="row buttons">
         <button onClick={() => void host.farm.listCache()}>Refresh</button>
         <button onClick={() => void host.farm.clearCache()}>Clear cache</button>
@@ -99,8 +114,10 @@ function Cache() {
       <a href={`/?module=/gallery/pictures.html&launch=${encodeURIComponent(GALLERY_ROUTE)}`}>Open the picture gallery</a>
       <ol class="entries" aria-label="Picture cache">
         {files.map((f) => (
-          <li key={f}>
-            <code>{f.slice(dir.length + 1)}</code>
+          <li key={f.path}>
+            <code>{f.path.slice(dir.length + 1)}</code>
+            {f.size !== undefined && <span class="count"> {f.size} B</span>}
+            {f.writer && <span class="count"> by the {f.writer}</span>}
           </li>
         ))}
       </ol>

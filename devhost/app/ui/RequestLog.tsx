@@ -1,16 +1,17 @@
-import { Fragment } from 'preact';
-import type { Outcome } from '../faults.ts';
-import { FAULT_KINDS } from '../faults.ts';
+import { useState } from 'preact/hooks';
+import { FAULT_KINDS, type Outcome } from '../faults.ts';
 import type { RequestEntry } from '../requests.ts';
 import { shown } from './format.ts';
 import { PictureDownload } from './PictureDownload.tsx';
 import { useHost, useStore } from './hostContext.ts';
+import { LogTools, matchesText } from './LogTools.tsx';
+import { prettyJson } from './prettyJson.ts';
 import { useStickToBottom } from './useStickToBottom.ts';
 
 function outcomeText(outcome: Outcome | undefined): string {
   if (!outcome) return 'pending…';
   if ('error' in outcome) return `channel error ${outcome.error.code}: ${outcome.error.message}`;
-  return outcome.value === null ? 'null' : outcome.value;
+  return outcome.value === null ? 'null' : prettyJson(outcome.value);
 }
 
 function faultText(entry: RequestEntry): string | undefined {
@@ -20,8 +21,16 @@ function faultText(entry: RequestEntry): string | undefined {
 }
 
 function ApiRequest({ entry }: { entry: RequestEntry }) {
+  const host = useHost();
   const fault = faultText(entry);
-  const changed = entry.real && outcomeText(entry.real) !== outcomeText(entry.answer);
+  const answer = entry.answer;
+  const changed = entry.real && outcomeText(entry.real) !== outcomeText(answer);
+  // The next calls of the path get this reply, edited by hand in the fault table.
+  const editReply = () => {
+    const body = answer && 'value' in answer && answer.value !== null ? prettyJson(answer.value) : '';
+    host.setFault(entry.api, { kind: 'editedBody', body });
+    host.panel.set('Faults');
+  };
   return (
     <li class="entry">
       <div class="entry-head">
@@ -37,7 +46,7 @@ function ApiRequest({ entry }: { entry: RequestEntry }) {
         {entry.method === 'runPost' && (
           <div>
             <dt>postBody</dt>
-            <dd>{shown(entry.postBody)}</dd>
+            <dd class="reply">{entry.postBody === null ? 'null' : prettyJson(entry.postBody)}</dd>
           </div>
         )}
         {fault && (
@@ -48,48 +57,60 @@ function ApiRequest({ entry }: { entry: RequestEntry }) {
         )}
         <div>
           <dt>reply</dt>
-          <dd class="reply">{outcomeText(entry.answer)}</dd>
+          <dd>
+            <pre class="reply">{outcomeText(answer)}</pre>
+          </dd>
         </div>
         {changed && (
           <div>
             <dt>backend</dt>
-            <dd class="reply">{outcomeText(entry.real)}</dd>
+            <dd>
+              <pre class="reply">{outcomeText(entry.real)}</pre>
+            </dd>
           </div>
         )}
       </dl>
+      {answer && entry.api && (
+        <button class="link" onClick={editReply}>
+          Edit this reply for the next calls
+        </button>
+      )}
     </li>
   );
 }
 
-/** API requests and picture downloads, in the order they happened. */
+type Shown = 'api' | 'pictures';
+
+/** API requests, or the picture downloads, each in the order they happened. */
 export function RequestLog() {
   const host = useHost();
   const requests = useStore(host.requests);
   const downloads = useStore(host.farm.downloads);
-  const entries = [
-    ...requests.map((entry) => ({ at: entry.startedAt, view: <ApiRequest entry={entry} /> })),
-    ...downloads.map((entry) => ({ at: entry.receivedAt, view: <PictureDownload entry={entry} /> })),
-  ].sort((a, b) => a.at - b.at);
-  const scroll = useStickToBottom<HTMLOListElement>(entries.length);
+  const [filter, setFilter] = useState('');
+  const [showing, setShowing] = useState<Shown>('api');
+  const apiShown = requests.filter((entry) => matchesText(filter, entry.api, entry.params, entry.postBody));
+  const picturesShown = downloads.filter((entry) => matchesText(filter, entry.path));
+  const count = showing === 'api' ? apiShown.length : picturesShown.length;
+  const scroll = useStickToBottom<HTMLOListElement>(count);
+  const clear = () => (showing === 'api' ? host.requests.clear() : host.farm.downloads.clear());
   return (
     <div class="log">
-      <div class="log-tools">
-        <span class="count">
-          {requests.length} requests, {downloads.length} picture downloads
-        </span>
-        <button
-          onClick={() => {
-            host.requests.clear();
-            host.farm.downloads.clear();
-          }}
-        >
-          Clear
-        </button>
-      </div>
+      <LogTools filter={filter} onFilter={setFilter} label="requests" shown={count} total={showing === 'api' ? requests.length : downloads.length} onClear={clear}>
+        <div class="choice" role="radiogroup" aria-label="Requests shown">
+          <label>
+            <input type="radio" name="requests-shown" checked={showing === 'api'} onChange={() => setShowing('api')} />
+            API calls ({requests.length})
+          </label>
+          <label>
+            <input type="radio" name="requests-shown" checked={showing === 'pictures'} onChange={() => setShowing('pictures')} />
+            Picture downloads ({downloads.length})
+          </label>
+        </div>
+      </LogTools>
       <ol class="entries" aria-label="Request log" ref={scroll.ref} onScroll={scroll.onScroll}>
-        {entries.map((e, i) => (
-          <Fragment key={i}>{e.view}</Fragment>
-        ))}
+        {showing === 'api'
+          ? apiShown.map((entry, i) => <ApiRequest key={`${entry.startedAt}-${i}`} entry={entry} />)
+          : picturesShown.map((entry, i) => <PictureDownload key={`${entry.receivedAt}-${i}`} entry={entry} />)}
       </ol>
     </div>
   );

@@ -6,10 +6,14 @@ import { indexPictures } from './pictureIndex.ts';
 
 type Mount = { prefix: string; handle: (req: IncomingMessage, res: ServerResponse, pathname: string) => Promise<void> };
 
-/** The picture farm over the dataset in `dataDir`, as the server's path mounts. */
-export async function pictureFarmMounts(dataDir: string, origin: string): Promise<Mount[]> {
+/** The picture farm over the dataset in `dataDir`. */
+export async function openPictureFarm(dataDir: string, origin: string): Promise<PictureFarm> {
   const dataset = JSON.parse(await readFile(join(dataDir, 'farms.json'), 'utf8')) as FarmDataset;
-  const farm = new PictureFarm(dataset, await indexPictures(dataDir), origin);
+  return new PictureFarm(dataset, await indexPictures(dataDir), origin);
+}
+
+/** The picture farm as the server's path mounts. */
+export function pictureFarmMounts(farm: PictureFarm): Mount[] {
   const pictures = (req: IncomingMessage, res: ServerResponse, pathname: string) => farm.handlePicture(req, res, pathname);
   return [
     { prefix: FARM_PREFIX, handle: pictures },

@@ -1,4 +1,4 @@
-import { FileSystemPort } from '../../platform/device/fileSystem.ts';
+import { FileSystemPort, type StandardDirectories } from '../../platform/device/fileSystem.ts';
 import { joinPath } from '../../platform/device/paths.ts';
 import { Platform } from '../../platform/device/platform.ts';
 import { print } from '../../platform/device/print.ts';
@@ -9,7 +9,7 @@ import { FarmData, FileType, type FarmIdKey } from './farmData.ts';
 
 /** Where each host platform keeps its farm tables. The SQL is fixed text. */
 interface FarmDatabase {
-  path(): string;
+  path(dirs: StandardDirectories): string;
   farmQuery: string;
   farmKey: string;
   fileTypeQuery: string;
@@ -19,7 +19,7 @@ interface FarmDatabase {
 
 const databases: Record<'android' | 'ios', FarmDatabase> = {
   android: {
-    path: () => joinPath(FileSystemPort.instance.directories.databases, 'wenlo_fun.db'),
+    path: (dirs) => joinPath(dirs.databases, 'wenlo_fun.db'),
     farmQuery: 'SELECT * FROM TbFarmV2',
     farmKey: 'farmId',
     fileTypeQuery: 'SELECT * FROM TbFarmTypeV2',
@@ -27,7 +27,7 @@ const databases: Record<'android' | 'ios', FarmDatabase> = {
     idKey: 'id',
   },
   ios: {
-    path: () => joinPath(FileSystemPort.instance.directories.documents, 'databases', 'cache.db'),
+    path: (dirs) => joinPath(dirs.documents, 'databases', 'cache.db'),
     farmQuery: 'SELECT * FROM QoFarmDao',
     farmKey: 'objectId',
     fileTypeQuery: 'SELECT * FROM QoFileType',
@@ -141,7 +141,7 @@ export class FarmMgr {
     const db = this.platformDatabase;
     if (db) {
       try {
-        this.database = await SqlitePort.instance.openReadOnly(db.path());
+        this.database = await SqlitePort.instance.openReadOnly(db.path(await FileSystemPort.instance.getDirectories()));
       } catch (e) {
         print('FarmMgr: cannot open the farm database:', e);
       }

@@ -8,7 +8,7 @@ let thumbnailDir: Promise<string> | undefined;
 
 async function makeThumbnailDir(): Promise<string> {
   const fs = FileSystemPort.instance;
-  const dirs = fs.directories;
+  const dirs = await fs.getDirectories();
   const dir = Platform.isAndroid ? joinPath(dirs.externalCache[0] ?? dirs.temporary, 'thumbnail') : joinPath(dirs.temporary, 'qocache');
   await fs.createDirectory(dir);
   return dir;

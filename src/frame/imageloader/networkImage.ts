@@ -44,19 +44,57 @@ function refused(e: unknown): never {
   throw e;
 }
 
-/** Downloads under way, by URL and cache file: views showing one picture at several sizes share one. */
-const downloads = new Map<string, Promise<Uint8Array>>();
+/** A picture's bytes and whether they came from its cache file. */
+interface PictureBytes {
+  bytes: Uint8Array;
+  cached: boolean;
+}
 
-function download(uri: string, cacheFile: string | undefined, onChunk: (event: ImageChunkEvent) => void): Promise<Uint8Array> {
-  const key = `${uri}\n${cacheFile ?? ''}`;
-  let pending = downloads.get(key);
+/**
+ * Loads under way, by URL and cache file: views showing one picture at
+ * several sizes share one cache read and one download, however long the
+ * read takes.
+ */
+const loads = new Map<string, Promise<PictureBytes>>();
+
+function pictureBytes(url: string, cacheFile: string | undefined, onChunk: (event: ImageChunkEvent) => void): Promise<PictureBytes> {
+  const key = `${url}\n${cacheFile ?? ''}`;
+  let pending = loads.get(key);
   if (!pending) {
-    pending = fetchToCache(uri, cacheFile, onChunk)
+    pending = readOrFetch(url, cacheFile, onChunk)
       .catch(refused)
-      .finally(() => downloads.delete(key));
-    downloads.set(key, pending);
+      .finally(() => loads.delete(key));
+    loads.set(key, pending);
   }
   return pending;
+}
+
+async function readOrFetch(url: string, cacheFile: string | undefined, onChunk: (event: ImageChunkEvent) => void): Promise<PictureBytes> {
+  const cached = await CacheFileImage.getFileBytes(cacheFile);
+  if (cached && cached.length > 0) {
+    await checkCached(cached, cacheFile!, url);
+    return { bytes: cached, cached: true };
+  }
+  // As on the device, a URL without a scheme is a path on the device, which HTTP cannot fetch.
+  return { bytes: await fetchToCache(new URL(url, 'file:///').href, cacheFile, onChunk), cached: false };
+}
+
+/**
+ * A cached download that is no picture, or does not decode, is removed, so
+ * the next load downloads it again. A local file shown as it is (its own
+ * cache file) is the host's and stays.
+ */
+async function dropBroken(cacheFile: string, url: string): Promise<void> {
+  if (cacheFile !== url) await FileSystemPort.instance.delete(cacheFile).catch((d: unknown) => print('NetworkImage could not remove', cacheFile, d));
+}
+
+async function checkCached(bytes: Uint8Array, cacheFile: string, url: string): Promise<void> {
+  try {
+    checkPicture(bytes, cacheFile);
+  } catch (e) {
+    await dropBroken(cacheFile, url);
+    throw e;
+  }
 }
 
 async function fetchToCache(uri: string, cacheFile: string | undefined, onChunk: (event: ImageChunkEvent) => void): Promise<Uint8Array> {
@@ -115,25 +153,11 @@ export class NetworkImage extends ImageProvider {
 
   private async loadAsync(decoder: ImageDecoder, onChunk: (event: ImageChunkEvent) => void): Promise<DecodedImage> {
     const cacheFile = this.cacheFile ?? (await CacheFileImage.generateDefaultCache(this));
-    const cached = await CacheFileImage.getFileBytes(cacheFile);
-    if (cached && cached.length > 0) return this.decodeCached(decoder, cached, cacheFile!).catch(refused);
-
-    // As on the device, a URL without a scheme is a path on the device, which HTTP cannot fetch.
-    const uri = new URL(this.url, 'file:///').href;
-    return this.compressImage(decoder, await download(uri, cacheFile, onChunk));
-  }
-
-  /**
-   * A cached download that does not decode is removed, so the next load
-   * downloads it again. A local file shown as it is (its own cache file) is
-   * the host's and stays.
-   */
-  private async decodeCached(decoder: ImageDecoder, bytes: Uint8Array, cacheFile: string): Promise<DecodedImage> {
+    const { bytes, cached } = await pictureBytes(this.url, cacheFile, onChunk);
     try {
-      checkPicture(bytes, cacheFile);
       return await this.compressImage(decoder, bytes);
     } catch (e) {
-      if (cacheFile !== this.url) await FileSystemPort.instance.delete(cacheFile).catch((d: unknown) => print('NetworkImage could not remove', cacheFile, d));
+      if (cached) await dropBroken(cacheFile!, this.url);
       throw e;
     }
   }

@@ -13,6 +13,10 @@ export class PlatformException extends Error {
   }
 }
 
+export const HOST_CHANNEL = 'host';
+/** A host that neither answers nor refuses the handshake within this time is taken for a first-version host. */
+export const HANDSHAKE_TIMEOUT_MS = 1500;
+
 export type ContainerMessage = Extract<HostMessage, { type: 'container' }>;
 
 export interface BridgeListener {
@@ -37,6 +41,9 @@ export class HostBridge {
   private nextCallId = 1;
   private readonly pending = new Map<number, PendingCall>();
   private listener: Partial<BridgeListener> = {};
+  private settleHandshake: (answer: unknown) => void = () => undefined;
+  /** The host's answer to the handshake; undefined from a host without one. */
+  readonly handshake = new Promise<unknown>((resolve) => (this.settleHandshake = resolve));
 
   constructor(private readonly transport: Transport) {}
 
@@ -62,9 +69,21 @@ export class HostBridge {
     this.listener = listener;
   }
 
-  /** Tells the host the receiver is installed; it may send from now on. */
-  sendReady(): void {
+  /**
+   * Tells the host the receiver is installed; it may send from now on. Then
+   * asks what the host serves. A host that refuses, fails or never answers
+   * (one of the first version) is taken as serving nothing; nothing waits
+   * on this but the services that the host may serve.
+   */
+  sendReady(handshakeTimeoutMs = HANDSHAKE_TIMEOUT_MS): void {
     this.send({ type: 'ready', protocol: PROTOCOL_VERSION });
+    if (!this.hasHost) return this.settleHandshake(undefined);
+    const answer = this.call(HOST_CHANNEL, 'handshake', { protocol: PROTOCOL_VERSION }).catch((e: unknown) => {
+      if (!(e instanceof PlatformException && e.code === 'notImplemented')) printError('host handshake failed:', e);
+      return undefined;
+    });
+    const timeout = new Promise((resolve) => setTimeout(resolve, handshakeTimeoutMs));
+    void Promise.race([answer, timeout]).then(this.settleHandshake);
   }
 
   private send(msg: ModuleMessage): void {

@@ -1,5 +1,5 @@
 // Wire messages of the host bridge. Every message is one JSON object sent as
-// text. Version 2 adds the back action to version 1 and changes nothing else.
+// text. Version 2 adds the back action and the host handshake to version 1.
 
 export const PROTOCOL_VERSION = 2;
 

@@ -1,5 +1,8 @@
+import { HostFileSystem } from './hostFileSystem.ts';
+import { HostHandshake } from './hostDeclaration.ts';
 import { OpfsFileSystem } from './opfsFileSystem.ts';
 import { port } from './port.ts';
+import { print } from './print.ts';
 
 /** The app's standard directories, as absolute device paths. */
 export interface StandardDirectories {
@@ -25,7 +28,8 @@ export const sharedDirectories: StandardDirectories = {
 
 /** The device file system. Paths follow `paths.ts`. */
 export interface FileSystem {
-  readonly directories: StandardDirectories;
+  /** The standard folders; known once the host has said where they are. */
+  getDirectories(): Promise<StandardDirectories>;
   exists(path: string): Promise<boolean>;
   /** The whole file, or undefined when there is no such file. */
   readBytes(path: string): Promise<Uint8Array | undefined>;
@@ -44,5 +48,80 @@ export interface FileSystem {
   listFiles(dir: string): Promise<string[]>;
 }
 
-/** In the browser: the Origin Private File System, shared with a host page of the same origin. */
-export const FileSystemPort = port<FileSystem>(() => new OpfsFileSystem(sharedDirectories));
+/**
+ * Nowhere to keep files (a WebKit view without a private file system and a
+ * host that serves none): nothing is found, nothing is kept.
+ */
+export class UnsharedFileSystem implements FileSystem {
+  private told = false;
+
+  async getDirectories(): Promise<StandardDirectories> {
+    return sharedDirectories;
+  }
+
+  async exists(): Promise<boolean> {
+    return false;
+  }
+
+  async readBytes(): Promise<Uint8Array | undefined> {
+    return undefined;
+  }
+
+  async writeBytes(path: string): Promise<boolean> {
+    if (!this.told) print(`no file system: ${path} and every later file are not cached`);
+    this.told = true;
+    return false;
+  }
+
+  async delete(): Promise<void> {}
+
+  async createDirectory(): Promise<void> {}
+
+  async listFiles(): Promise<string[]> {
+    return [];
+  }
+}
+
+/** The host's folders where it serves them, else the browser's private file system, else none. */
+async function chooseFileSystem(): Promise<FileSystem> {
+  const declaration = await HostHandshake.declaration();
+  if (declaration?.serves.includes('files') && declaration.directories) {
+    return new HostFileSystem({ ...declaration, directories: declaration.directories });
+  }
+  if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') return new OpfsFileSystem(sharedDirectories);
+  return new UnsharedFileSystem();
+}
+
+/** Waits for the choice once, then hands every call to the chosen file system. */
+class ChosenFileSystem implements FileSystem {
+  private chosen: Promise<FileSystem> | undefined;
+
+  private get fs(): Promise<FileSystem> {
+    this.chosen ??= chooseFileSystem();
+    return this.chosen;
+  }
+
+  async getDirectories() {
+    return (await this.fs).getDirectories();
+  }
+  async exists(path: string) {
+    return (await this.fs).exists(path);
+  }
+  async readBytes(path: string) {
+    return (await this.fs).readBytes(path);
+  }
+  async writeBytes(path: string, bytes: Uint8Array, options: { replace: boolean }) {
+    return (await this.fs).writeBytes(path, bytes, options);
+  }
+  async delete(path: string) {
+    return (await this.fs).delete(path);
+  }
+  async createDirectory(path: string) {
+    return (await this.fs).createDirectory(path);
+  }
+  async listFiles(dir: string) {
+    return (await this.fs).listFiles(dir);
+  }
+}
+
+export const FileSystemPort = port<FileSystem>(() => new ChosenFileSystem());

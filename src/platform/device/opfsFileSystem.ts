@@ -8,7 +8,11 @@ const isNotFound = (e: unknown) => e instanceof DOMException && (e.name === 'Not
 
 /** The Origin Private File System: every device path is a path below its root. */
 export class OpfsFileSystem implements FileSystem {
-  constructor(readonly directories: StandardDirectories) {}
+  constructor(private readonly directories: StandardDirectories) {}
+
+  async getDirectories(): Promise<StandardDirectories> {
+    return this.directories;
+  }
 
   private async folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let dir = await navigator.storage.getDirectory();

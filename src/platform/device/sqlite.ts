@@ -1,3 +1,5 @@
+import { HostHandshake } from './hostDeclaration.ts';
+import { HostSqlite } from './hostSqlite.ts';
 import { port } from './port.ts';
 import { loadSqlJsInBrowser } from './sqlJsBrowser.ts';
 import { SqlJsSqlite } from './sqlJsSqlite.ts';
@@ -17,4 +19,14 @@ export interface Sqlite {
   openReadOnly(path: string): Promise<SqliteDatabase>;
 }
 
-export const SqlitePort = port<Sqlite>(() => new SqlJsSqlite(loadSqlJsInBrowser));
+/** The host's SQLite where it serves one; sql.js on the shared files otherwise, loaded only then. */
+class ChosenSqlite implements Sqlite {
+  private chosen: Promise<Sqlite> | undefined;
+
+  async openReadOnly(path: string): Promise<SqliteDatabase> {
+    this.chosen ??= HostHandshake.declaration().then((d) => (d?.serves.includes('sqlite') ? new HostSqlite() : new SqlJsSqlite(loadSqlJsInBrowser)));
+    return (await this.chosen).openReadOnly(path);
+  }
+}
+
+export const SqlitePort = port<Sqlite>(() => new ChosenSqlite());

@@ -10,6 +10,8 @@ import { usePageFocus } from './usePageFocus.ts';
 interface PageSkeletonProps {
   /** The title bar's text, the page's heading and the document's title. */
   title: string;
+  /** A head of the page's own in place of the title bar (the title is then the document's title only). */
+  head?: () => ComponentChildren;
   /** The title bar's trailing view, e.g. `TitleBarFactory.rightAction(…)`. */
   right?: () => ComponentChildren;
   /** What the back icon does; closing this page when not given. */
@@ -28,7 +30,7 @@ interface PageSkeletonProps {
  * as the page is made, again on brightness changes) and sets its own colour
  * scheme.
  */
-export function PageSkeleton({ title, right, onBack, background = 'bg_page', class: cls, children }: PageSkeletonProps) {
+export function PageSkeleton({ title, head, right, onBack, background = 'bg_page', class: cls, children }: PageSkeletonProps) {
   const colorScheme = usePageTheme();
   const close = useClosePage();
   const root = useRef<HTMLDivElement>(null);
@@ -49,7 +51,7 @@ export function PageSkeleton({ title, right, onBack, background = 'bg_page', cla
       }}
     >
       <div class="page-top" style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top)', background: QoColors.bg_card_item }}>
-        {TitleBarFactory.build(title, TitleBarFactory.backIcon(), onBack ?? close, { right: right?.() })}
+        {head ? head() : TitleBarFactory.build(title, TitleBarFactory.backIcon(), onBack ?? close, { right: right?.() })}
       </div>
       <div class="page-body" style={{ position: 'relative', flex: 1, minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <ErrorBoundary context={`building the body of ${title}`}>{children()}</ErrorBoundary>

@@ -4,6 +4,7 @@ import { Frame } from '../../../../src/frame/frame.ts';
 import { FileItem } from '../../../../src/frame/imageloader/fileItem.ts';
 import { QoImageView } from '../../../../src/frame/qoimageview/qoImageView.tsx';
 import { Platform } from '../../../../src/platform/device/platform.ts';
+import { localPicture } from './localPicture.ts';
 import { benchScreen, gallerySources, type GallerySource } from './sources.ts';
 
 // The last size is shown without a placeholder builder: the view's own empty area and grey error view.
@@ -126,6 +127,8 @@ export function Gallery() {
   const [rebuild, setRebuild] = useState(0);
   const [debug, setDebug] = useState(Frame.debug);
   const farmsLoaded = useFarmsLoaded();
+  const [local, setLocal] = useState<string>();
+  useEffect(() => void localPicture().then(setLocal), []);
   return (
     <div class="gallery">
       <style>{CSS}</style>
@@ -144,7 +147,7 @@ export function Gallery() {
           Frame.debug
         </label>
       </header>
-      {farmsLoaded ? gallerySources(location.origin).map((source) => <Section key={source.kind} source={source} rebuild={rebuild} />) : <p class="expect">reading the farm database…</p>}
+      {farmsLoaded && local ? gallerySources(location.origin, local).map((source) => <Section key={source.kind} source={source} rebuild={rebuild} />) : <p class="expect">reading the farm database…</p>}
     </div>
   );
 }

@@ -23,17 +23,15 @@ const descriptor = ({ name: _name, ...picture }: Picture, change: Partial<Pictur
 export const GALLERY_ROUTE = 'flutter://devhost/picture_gallery';
 export const BENCH_ROUTE = 'flutter://devhost/picture_bench';
 
-/** A file the host keeps on the device, for the local source. */
-export const LOCAL_PICTURE = '/documents/gallery/local.png';
-
-export function gallerySources(origin: string): GallerySource[] {
+/** `localPicture`: the path of a picture file on the device, for the local source. */
+export function gallerySources(origin: string, localPicture: string): GallerySource[] {
   return [
     { kind: 'farm1', title: 'Descriptor, farm 1 (scope 3), 1200 × 600', source: descriptor(byName('landscape on farm 1')), expect: 'the picture, from a sized file' },
     { kind: 'farm2', title: 'Descriptor, farm 2 (scope 0), 800 × 800', source: descriptor(byName('square on farm 2')), expect: 'the picture, from a sized file' },
     { kind: 'long', title: 'Descriptor, long picture 1200 × 400', source: descriptor(byName('long picture on farm 1')), expect: 'the picture' },
     { kind: 'small', title: 'Descriptor, small picture 200 × 150', source: descriptor(byName('small picture on farm 2')), expect: 'the full-size file' },
     { kind: 'web', title: 'Plain web URL, 1200 × 600', source: `${origin}/web-pictures/1200x600-7.png`, expect: 'the picture, decoded at the shown size' },
-    { kind: 'local', title: 'Local file', source: LOCAL_PICTURE, expect: 'the local picture' },
+    { kind: 'local', title: 'Local file', source: localPicture, expect: 'the local picture' },
     { kind: 'missingFarm', title: 'Descriptor on a farm the database lacks', source: descriptor(byName('landscape on farm 1'), { fid: 900090, farm: 9 }), expect: 'the placeholder' },
     { kind: 'failing', title: 'Failing download (no such file on the farm)', source: descriptor(byName('landscape on farm 1'), { secret: 'gone' }), expect: 'the grey error view' },
     { kind: 'notDescriptor', title: 'Text that is no descriptor', source: 'not a picture', expect: 'an empty area' },

@@ -13,6 +13,10 @@ export class NodeFileSystem implements FileSystem {
     readonly directories: StandardDirectories,
   ) {}
 
+  async getDirectories(): Promise<StandardDirectories> {
+    return this.directories;
+  }
+
   /** A fresh, empty device under the machine's temporary folder. */
   static async inTempFolder(directories: Partial<StandardDirectories> = {}): Promise<NodeFileSystem> {
     const root = await mkdtemp(join(tmpdir(), 'kx-device-'));
@@ -86,7 +90,12 @@ export class NodeFileSystem implements FileSystem {
     const base = `/${segments.join('/')}`;
     const files: string[] = [];
     for (const entry of entries) {
-      if ((await stat(join(this.real(segments), entry))).isFile()) files.push(`${base}/${entry}`);
+      // A file written beside the listing may be moved or removed meanwhile.
+      const info = await stat(join(this.real(segments), entry)).catch((e: unknown) => {
+        if (code(e) === 'ENOENT') return undefined;
+        throw e;
+      });
+      if (info?.isFile()) files.push(`${base}/${entry}`);
     }
     return files.sort();
   }

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { pictureFarmMounts } from '../../../../devhost/server/farm/mounts.ts';
+import { openPictureFarm, pictureFarmMounts } from '../../../../devhost/server/farm/mounts.ts';
 import { parseFaultRequest } from '../../../../devhost/server/farm/pictureFarm.ts';
 import { FarmMgr } from '../../../../src/frame/farm/farmMgr.ts';
 import { readImageSize } from '../../../../src/platform/device/imageHeader.ts';
@@ -17,7 +17,7 @@ describe('picture farm', () => {
     server = createServer();
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    const mounts = await pictureFarmMounts(dataDir, origin);
+    const mounts = pictureFarmMounts(await openPictureFarm(dataDir, origin));
     server.on('request', (req, res) => {
       const path = new URL(req.url!, origin).pathname;
       void mounts.find((m) => path.startsWith(`${m.prefix}/`))!.handle(req, res, path);

@@ -1,0 +1,83 @@
+import type { ComponentChildren } from 'preact';
+import { ScreenUtils } from '../../../frame/screenUtils.ts';
+import { LogEvent } from '../../../frame/logevent/logEvent.ts';
+import { LogScrollListener } from '../../../frame/logevent/logScrollListener.tsx';
+import { ScrollUpdateBind } from '../../../frame/logevent/scrollUpdateBind.tsx';
+import type { RefreshController } from '../../../platform/ui/refreshController.ts';
+import { RefreshList } from '../../../platform/ui/refreshList.tsx';
+import { LoadMoreFooter } from '../../../view/refresh/loadMoreFooter.tsx';
+import { RefreshHeader } from '../../../view/refresh/refreshHeader.tsx';
+import { LogGroups, LogPages } from '../../../common/routePageMap.ts';
+import { Couple, type VMallRecommendItem } from '../model/vMallRecommendItem.ts';
+import { MallSearchGoodItemView } from './mallSearchGoodItemView.tsx';
+import { CARD_GAP, MallSearchLineView } from './mallSearchLineView.tsx';
+
+const SIDE_INSET = 16;
+const LINE_GAP = 10;
+const TOP_INSET = 8;
+
+/** Cards of two per line across the screen, 16 in from each side and 10 apart. */
+export function cardWidth(): number {
+  return (ScreenUtils.pxToLogical(ScreenUtils.screenWidth) - 2 * SIDE_INSET - CARD_GAP) / 2;
+}
+
+/** The rows paired into lines, each card sized to `width`. */
+export function toCouples(rows: readonly VMallRecommendItem[], width: number): Couple<ComponentChildren>[] {
+  const couples: Couple<ComponentChildren>[] = [];
+  rows.forEach((item, i) => {
+    if (item.fileItem) Object.assign(item.fileItem, { width, height: width, isPx: false });
+    if (item.tagFileItem) Object.assign(item.tagFileItem, { width, height: width / 2, isPx: false });
+    const card = <MallSearchGoodItemView item={item} />;
+    if (i % 2 === 0) {
+      const couple = new Couple<ComponentChildren>(item);
+      couple.leftWidget = card;
+      couples.push(couple);
+    } else {
+      const couple = couples[couples.length - 1];
+      couple.rightGood = item;
+      couple.rightWidget = card;
+    }
+  });
+  return couples;
+}
+
+function logLineViews(couple: Couple<ComponentChildren>): void {
+  for (const good of [couple.leftGood, couple.rightGood]) {
+    if (good) void LogEvent.logViewEvent(LogGroups.shopping, LogPages.mallSearch, good.logTrackInfo);
+  }
+}
+
+interface MallSearchResultWidgetProps {
+  rows: readonly VMallRecommendItem[] | null | undefined;
+  onLoadMore: () => void;
+  refreshController: RefreshController;
+  hasMore: boolean;
+}
+
+/** The result grid; each line logs its cards' views whenever it comes into sight. */
+export function MallSearchResultWidget({ rows, onLoadMore, refreshController, hasMore }: MallSearchResultWidgetProps) {
+  const couples = toCouples(rows ?? [], cardWidth());
+  return (
+    <LogScrollListener>
+      <RefreshList
+        class="search-result-list"
+        controller={refreshController}
+        header={RefreshHeader}
+        footer={LoadMoreFooter}
+        enablePullDown={false}
+        enablePullUp={hasMore}
+        hideFooterWhenNotFull
+        onLoading={onLoadMore}
+        style={{ height: '100%' }}
+      >
+        <div style={{ padding: `${TOP_INSET}px ${SIDE_INSET}px 0`, display: 'flex', flexDirection: 'column', gap: `${LINE_GAP}px` }}>
+          {couples.map((couple, i) => (
+            <ScrollUpdateBind key={i} onVisible={() => logLineViews(couple)}>
+              <MallSearchLineView couple={couple} />
+            </ScrollUpdateBind>
+          ))}
+        </div>
+      </RefreshList>
+    </LogScrollListener>
+  );
+}
