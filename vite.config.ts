@@ -9,6 +9,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    rollupOptions: { input: { module: 'module.html' } },
+    // The conformance page ships beside the module, for native teams to check their hosts.
+    rollupOptions: { input: { module: 'module.html', conformance: 'conformance.html' } },
   },
 });

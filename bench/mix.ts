@@ -1,13 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { installBareHost } from './support/bareHost.ts';
-import { median, percentile, type BenchContext, type Row } from './support/context.ts';
-import { mainThreadWorkPerFrame } from './support/frameWork.ts';
+import { median, type BenchContext, type Row } from './support/context.ts';
+import { measureFrameWork, type FrameWork } from './support/frameWork.ts';
 
 const RUNS = 7;
 const THROTTLING = 4;
 const SWIPES = 6;
-const FRAME_BUDGET = 16.7;
 
 interface MixData {
   chain: number[];
@@ -102,11 +101,11 @@ v.addEventListener('pointerup',()=>{if(dy<-40)page=Math.min(page+1,${chainMixes(
 </script>`;
 }
 
-function frameRows(label: string, work: number[]): Row[] {
+function frameRows(label: string, work: FrameWork): Row[] {
   return [
-    { name: `${label}: main-thread work per frame, p50`, value: median(work), unit: 'ms' },
-    { name: `${label}: main-thread work per frame, p95`, value: percentile(work, 95), unit: 'ms', goal: `<= ${FRAME_BUDGET}` },
-    { name: `${label}: frames over ${FRAME_BUDGET} ms of work`, value: (100 * work.filter((w) => w > FRAME_BUDGET).length) / work.length, unit: '%' },
+    { name: `${label}: main-thread work per frame, p50 of ${work.frames}`, value: work.p50, unit: 'ms' },
+    { name: `${label}: main-thread work per frame, p95`, value: work.p95, unit: 'ms', goal: '<= 16.7' },
+    { name: `${label}: frames over 16.7 ms of work`, value: work.overBudget, unit: '%' },
   ];
 }
 
@@ -140,7 +139,7 @@ export async function mixBench(ctx: BenchContext): Promise<Row[]> {
   await push(page);
   await page.waitForFunction(() => document.querySelectorAll('.mix-item-detail').length > 0);
   await page.waitForTimeout(1500);
-  const work = await mainThreadWorkPerFrame(page, () => swipes(page));
+  const work = await measureFrameWork(ctx.browser, page, () => swipes(page));
   rows.push(...frameRows(`${SWIPES} page swipes, ${THROTTLING}x CPU`, work));
 
   // The first open asks for the goods; every later one draws them from the cache.
@@ -158,7 +157,7 @@ export async function mixBench(ctx: BenchContext): Promise<Row[]> {
   const floor = await ctx.newPage(THROTTLING);
   await floor.setContent(staticPager(await ctx.devHostUrl()));
   await floor.waitForTimeout(1500);
-  rows.push(...frameRows(`static floor, same pages and swipes, ${THROTTLING}x CPU`, await mainThreadWorkPerFrame(floor, () => swipes(floor))));
+  rows.push(...frameRows(`static floor, same pages and swipes, ${THROTTLING}x CPU`, await measureFrameWork(ctx.browser, floor, () => swipes(floor))));
   await floor.close();
   return rows;
 }

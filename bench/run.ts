@@ -1,5 +1,7 @@
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { calendarBench } from './calendar.ts';
+import { decodeBench } from './decode.ts';
 import { foodBench } from './food.ts';
 import { mixBench } from './mix.ts';
 import { picturesBench } from './pictures.ts';
@@ -13,6 +15,8 @@ const benches: Array<[string, (ctx: BenchContext, distDir: string) => Promise<Ro
   ['widgets', widgetsBench],
   ['pictures', picturesBench],
   ['food', foodBench],
+  ['calendar', calendarBench],
+  ['decode', decodeBench],
   ['mix', mixBench],
 ];
 

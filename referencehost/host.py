@@ -5,7 +5,7 @@ folders with their allow-list, and its own SQLite. It answers every call of
 the host contract and is driven by a small control server on loopback.
 
 Run:  xvfb-run -a /usr/bin/python3 referencehost/host.py --dist dist \\
-        --backend http://127.0.0.1:5173 --control-port 5300
+        --backend http://127.0.0.1:5173 --control-port 5300 [--page conformance.html]
 
 Control (JSON over HTTP on 127.0.0.1):
   POST /push {"route", "params"}      a module container
@@ -47,7 +47,7 @@ FILES_PATH = "/__files"
 
 
 class ReferenceHost:
-    def __init__(self, dist, backend, platform):
+    def __init__(self, dist, backend, platform, page="module.html", broken=None):
         self.dist = os.path.realpath(dist)
         self.backend = backend.rstrip("/")
         self.platform = platform
@@ -62,6 +62,8 @@ class ReferenceHost:
         self.pending = []
         self.next_id = 0
         self.back_answers = {}
+        # A rule broken on purpose, to see the conformance page catch it.
+        self.broken = broken
 
         context = WebKit2.WebContext.get_default()
         context.register_uri_scheme(SCHEME, self._serve)
@@ -77,7 +79,7 @@ class ReferenceHost:
         window.set_default_size(375, 812)
         window.add(self.view)
         window.show_all()
-        self.view.load_uri(f"{APP_ORIGIN}/module.html?platform={platform}")
+        self.view.load_uri(f"{APP_ORIGIN}/{page}?platform={platform}")
 
     # -- the app scheme: the built module, and the shared files by URL ------
 
@@ -145,7 +147,8 @@ class ReferenceHost:
     def _answer(self, call):
         def done(value=None, error=None):
             answer = {"type": "error", "id": call["id"], **error} if error else {"type": "result", "id": call["id"], "value": value}
-            GLib.idle_add(lambda: self.send(answer) and False)
+            times = 2 if self.broken == "answer-twice" else 1
+            GLib.idle_add(lambda: [self.send(answer) for _ in range(times)] and False)
 
         try:
             result = self.handle(call["channel"], call["method"], call.get("args") or {}, done)
@@ -314,8 +317,10 @@ def main():
     parser.add_argument("--backend", required=True, help="the dev host, for the mock API and the farm database")
     parser.add_argument("--control-port", type=int, required=True)
     parser.add_argument("--platform", default="ios", choices=["ios", "android"])
+    parser.add_argument("--page", default="module.html", help="the page of the build to load: module.html, or conformance.html")
+    parser.add_argument("--break", dest="broken", choices=["answer-twice"], help="break a rule of the protocol on purpose")
     args = parser.parse_args()
-    host = ReferenceHost(args.dist, args.backend, args.platform)
+    host = ReferenceHost(args.dist, args.backend, args.platform, args.page, args.broken)
     serve_control(host, args.control_port)
     print(f"reference host: control on 127.0.0.1:{args.control_port}, device {host.device.root}", flush=True)
     started = time.time()

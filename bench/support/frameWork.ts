@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { percentile } from './context.ts';
 
 interface TraceEvent {
   name: string;
@@ -10,61 +11,50 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'toplevel'];
+/** Main-thread work per frame: the time each frame's tasks took on the page's renderer thread. */
+export interface FrameWork {
+  frames: number;
+  p50: number;
+  p95: number;
+  /** Percentage of frames whose work exceeded one 60 Hz frame. */
+  overBudget: number;
+}
+
+const BUDGET_MS = 16.7;
+const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
 /**
- * Main-thread work per frame while `action` runs, from a DevTools trace: the
- * time the renderer's main thread spent in tasks between one frame's start
- * ("BeginMainThreadFrame") and the next, in ms. Frame intervals would only
- * show the display's refresh; this shows what each frame cost.
+ * Traces `run` and sums the renderer main thread's top-level tasks per frame,
+ * a frame lasting from one main-thread frame start to the next. Unlike frame
+ * intervals, which only show the display's refresh, this is the work a
+ * frame cost, so an idle frame counts as almost nothing.
  */
-export async function mainThreadWorkPerFrame(page: Page, action: () => Promise<void>): Promise<number[]> {
-  const cdp = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])));
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES, recordMode: 'recordAsMuchAsPossible' }, transferMode: 'ReportEvents' });
-  await action();
-  await cdp.send('Tracing.end');
-  await done;
-  await cdp.detach();
-
-  // The page's main thread: the renderer main thread that ran the most tasks.
-  const mains = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const tasksOf = (pid: number, tid: number) => events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.name === 'RunTask' && e.dur !== undefined);
-  let best: { pid: number; tid: number; n: number } | undefined;
-  for (const m of mains) {
-    const n = tasksOf(m.pid, m.tid).length;
-    if (!best || n > best.n) best = { pid: m.pid, tid: m.tid, n };
+export async function measureFrameWork(browser: Browser, page: Page, run: () => Promise<void>): Promise<FrameWork> {
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'] });
+  await run();
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const events = trace.traceEvents;
+  const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const onMain = (e: TraceEvent) => mains.has(`${e.pid}:${e.tid}`);
+  const starts = events.filter((e) => e.name === 'BeginMainThreadFrame' && onMain(e));
+  // The page's own renderer: the one that drew frames.
+  const counts = new Map<string, number>();
+  for (const e of starts) counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const thread = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const frameStarts = starts.filter((e) => `${e.pid}:${e.tid}` === thread).map((e) => e.ts).sort((a, b) => a - b);
+  // Top-level tasks of the thread's scheduler; what runs inside them is counted with them.
+  const tasks = events.filter((e) => TASKS.has(e.name) && e.ph === 'X' && `${e.pid}:${e.tid}` === thread);
+  const work = frameStarts.slice(0, -1).map(() => 0);
+  let f = 0;
+  for (const task of tasks.sort((a, b) => a.ts - b.ts)) {
+    while (f < frameStarts.length - 1 && task.ts >= frameStarts[f + 1]) f++;
+    if (task.ts < frameStarts[0] || f >= work.length) continue;
+    work[f] += (task.dur ?? 0) / 1000;
   }
-  if (!best) throw new Error('trace has no renderer main thread');
-  const busy = mergeIntervals(tasksOf(best.pid, best.tid).map((e) => [e.ts, e.ts + e.dur!] as [number, number]));
-  const starts = events
-    .filter((e) => e.pid === best.pid && e.tid === best.tid && e.name === 'BeginMainThreadFrame')
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  const work: number[] = [];
-  for (let i = 0; i + 1 < starts.length; i++) work.push(overlap(busy, starts[i], starts[i + 1]) / 1000);
-  return work;
-}
-
-function mergeIntervals(intervals: [number, number][]): [number, number][] {
-  const sorted = [...intervals].sort((a, b) => a[0] - b[0]);
-  const out: [number, number][] = [];
-  for (const [s, e] of sorted) {
-    const last = out[out.length - 1];
-    if (last && s <= last[1]) last[1] = Math.max(last[1], e);
-    else out.push([s, e]);
-  }
-  return out;
-}
-
-function overlap(busy: [number, number][], from: number, to: number): number {
-  let sum = 0;
-  for (const [s, e] of busy) {
-    if (e <= from) continue;
-    if (s >= to) break;
-    sum += Math.min(e, to) - Math.max(s, from);
-  }
-  return sum;
+  return {
+    frames: work.length,
+    p50: percentile(work, 50),
+    p95: percentile(work, 95),
+    overBudget: work.length === 0 ? 0 : (100 * work.filter((ms) => ms > BUDGET_MS).length) / work.length,
+  };
 }

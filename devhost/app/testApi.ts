@@ -50,6 +50,8 @@ export function createTestApi(host: DevHost) {
     /** The real folder the shared files are in, and the URL they are read from; undefined in the browser-storage mode. */
     deviceRoot: () => host.farm.deviceRoot,
     fileUrl: () => host.fileUrl,
+    /** Characters of the files and sqlite calls and their answers over the bridge. */
+    fileChannelBytes: () => fileChannelBytes(host),
     /** True: the host's "showDatePicker" fails at once, so the module shows its own picker. */
     setDatePickerFails: (fails: boolean) => host.dialogs.failing.set(fails),
     sessionId: () => host.sessionId,
@@ -58,6 +60,24 @@ export function createTestApi(host: DevHost) {
     /** The backend's state of this session, slot name → value. */
     backendState: () => backendState(host.sessionId),
   };
+}
+
+function fileChannelBytes(host: DevHost): number {
+  const ids = new Set<unknown>();
+  let total = 0;
+  for (const entry of host.bridge.wire.get()) {
+    const text = String(entry.text);
+    let m: { type?: string; id?: unknown; channel?: string };
+    try {
+      m = JSON.parse(text);
+    } catch {
+      continue;
+    }
+    const isCall = m.type === 'call' && (m.channel === 'files' || m.channel === 'sqlite');
+    if (isCall) ids.add(m.id);
+    if (isCall || ((m.type === 'result' || m.type === 'error') && ids.has(m.id))) total += text.length;
+  }
+  return total;
 }
 
 export type DevhostTestApi = ReturnType<typeof createTestApi>;

@@ -9,6 +9,7 @@ import { GALLERY_PAGES } from './galleryPages.ts';
 const PAGES: Readonly<Record<string, string>> = {
   '/': 'devhost/app/index.html',
   '/module.html': 'module.html',
+  '/conformance.html': 'conformance.html',
   ...GALLERY_PAGES,
 };
 

@@ -60,6 +60,12 @@ const vite = await createViteServer({
   optimizeDeps: { entries: [...PAGE_FILES, ...(withFixtures ? [`${FIXTURE_DIR}/*.html`] : [])] },
 });
 
+server.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE' && error.code !== 'EACCES') throw error;
+  const why = error.code === 'EADDRINUSE' ? 'is taken by another program' : 'may not be used';
+  console.error(`Dev host: port ${port} on ${host} ${why}; start it on another one with PORT=<port> npm start`);
+  process.exit(1);
+});
 server.listen(port, host, () => {
   console.log(`Dev host: http://${host}:${port}/`);
 });

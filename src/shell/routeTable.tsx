@@ -36,7 +36,7 @@ export const routeTable: readonly RouteEntry[] = [
   { url: Routes.foodTagList, page: lazy(() => import('../eat/page/foodTagListPage.tsx').then((m) => ({ params }: PageProps) => <m.FoodTagListPage params={params} />)) },
   { url: Routes.mallSearch, page: lazy(() => import('../mall/search/page/mallSearchPage.tsx').then((m) => ({ params }: PageProps) => <m.MallSearchPage params={params} />)) },
   { url: Routes.articleCategories, page: scaffold },
-  { url: Routes.supplementFoodCalendar, page: scaffold },
+  { url: Routes.supplementFoodCalendar, page: lazy(() => import('../supplement_food/page/supplementFoodCalendarPage.tsx').then((m) => ({ params }: PageProps) => <m.SupplementFoodCalendarPage params={params} />)) },
   { url: Routes.mallMix, page: lazy(() => import('../mall/mix/page/mixPage.tsx').then((m) => ({ params }: PageProps) => <m.MixPage params={params} />)) },
 ];
 

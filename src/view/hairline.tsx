@@ -1,16 +1,24 @@
 import { ScreenUtils } from '../frame/screenUtils.ts';
 
+interface HairlineProps {
+  color: string;
+  /** Logical pixels; one physical pixel (1 / device pixel ratio, or 1 when the ratio is 0) when not given. */
+  height?: number;
+  /** Logical pixels left free at the start. */
+  inset?: number;
+  /** What the line's strip shows beside and around the line; see-through when not given. */
+  background?: string;
+}
+
 /**
- * A line one physical pixel high (1 / device pixel ratio, or 1 when the
- * ratio is 0). A fill that thin is snapped away or widened at some offsets,
- * so a 1-pixel line is scaled down to it instead: it paints one device pixel
+ * A line thinner than a pixel. A fill that thin is snapped away or widened
+ * at some offsets, so a 1-pixel line is scaled down to it instead: it paints
  * wherever it lands.
  */
-export function Hairline({ color }: { color: string }) {
-  const height = ScreenUtils.pxToLogical(1);
+export function Hairline({ color, height = ScreenUtils.pxToLogical(1), inset = 0, background }: HairlineProps) {
   return (
-    <div class="hairline" aria-hidden="true" style={{ flex: 'none', position: 'relative', height: `${height}px` }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: '1px', background: color, transform: `scaleY(${height})`, transformOrigin: '0 0' }} />
+    <div class="hairline" aria-hidden="true" style={{ flex: 'none', position: 'relative', height: `${height}px`, background }}>
+      <div style={{ position: 'absolute', left: `${inset}px`, right: 0, top: 0, height: '1px', background: color, transform: `scaleY(${height})`, transformOrigin: '0 0' }} />
     </div>
   );
 }

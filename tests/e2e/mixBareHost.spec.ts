@@ -18,7 +18,7 @@ const SKU_RESULT = { _resultCode__: -1, count: 2, skuData: JSON.stringify(SKU), 
 const events = async (page: Page) => (await calls(page, 'logEvent')).map((a) => [a.bhv, a.logTrackInfo, a.logExtInfo]);
 
 test('a host of its own sees the mix requests, the SKU page parameters, the cart post and the events', async ({ page }) => {
-  await openBareHost(page, { '/mall/promotion/itemmix/get': MIXES, '/mall/promotion/itemmix/items/get': GOODS }, 'android', { openPage: SKU_RESULT, runPost: '{"rc":0,"logTrackInfo":"cart"}' });
+  await openBareHost(page, { '/mall/promotion/itemmix/get': MIXES, '/mall/promotion/itemmix/items/get': GOODS }, 'android', { answers: { openPage: SKU_RESULT, runPost: '{"rc":0,"logTrackInfo":"cart"}' } });
   await barePush(page, 'm', 'flutter://mall/mix', { mixId: 7 });
   await expect(page.locator('.mix-item-detail')).toHaveCount(2);
   expect(await calls(page, 'runGet')).toEqual([{ api: '/mall/promotion/itemmix/get', params: { mixId: 7, recommendOnly: false } }]);

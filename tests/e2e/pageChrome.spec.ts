@@ -23,6 +23,15 @@ test('the title bar stays clear of the status bar and the text keeps its scale',
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('-webkit-text-size-adjust'))).toBe('100%');
 });
 
+test("a host whose WebView reports no insets passes them as a load parameter", async ({ page }) => {
+  await openBareHost(page, REPLIES, 'android', { query: '&safeAreaInsets=28,0,16,0' });
+  await barePush(page, 'a', CATEGORIES_ROUTE, {});
+  const back = page.getByRole('button', { name: '返回' });
+  await expect(back).toBeVisible();
+  expect((await back.boundingBox())!.y).toBe(28);
+  expect(await page.locator('.page-body').evaluate((el) => getComputedStyle(el).paddingBottom)).toBe('16px');
+});
+
 test('screen readers find the heading, named buttons and lists; focus follows push and pop', async ({ page }) => {
   await openBareHost(page, REPLIES);
   await barePush(page, 'a', CATEGORIES_ROUTE, {});

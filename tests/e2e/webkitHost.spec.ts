@@ -23,7 +23,7 @@ const count = (selector: string) => host.eval<number>(`document.querySelectorAll
 test.beforeAll(async () => {
   checkWebKitHost();
   built = buildModule();
-  host = await WebKitHost.start(built.dist, `http://127.0.0.1:${E2E_PORT}`, 'ios');
+  host = await WebKitHost.start(built.dist, `http://127.0.0.1:${E2E_PORT}`);
 });
 
 test.afterAll(async () => {

@@ -7,7 +7,7 @@ const DAY_MS = 86_400_000;
 // The server's refusal with a text for the user.
 const refused = (errorInfo: string) => ({ body: { rc: 3, msgInfo: 'refused', errorInfo, serverTime: Date.now() } });
 
-type Baby = (typeof data.babies)[number] & { planStartDaysAgo?: number; babyAge?: string; babyTips?: string; noDefaultCategory?: boolean };
+type Baby = (typeof data.babies)[number] & { planStartDaysAgo?: number; babyAge?: string; babyTips?: string; noDefaultCategory?: boolean; refuseStart?: string };
 const babies = data.babies as Baby[];
 
 const midnight = (ms: number) => {
@@ -113,6 +113,7 @@ export const supplementFoodRoutes: readonly ApiRoute[] = [
       const date = params.date;
       if (!baby || !Number.isInteger(date)) return refused('参数错误');
       if (baby.babyAge !== undefined) return refused('宝宝还不满6个月，暂时不能开始辅食计划');
+      if (baby.refuseStart !== undefined) return refused(baby.refuseStart);
       const day = midnight(date as number);
       if (day > midnight(Date.now())) return refused('开始日期不能晚于今天');
       if (day < pickStart()) return refused(`只能选择最近${data.pickDaysBack}天内的日期`);

@@ -12,6 +12,7 @@ import { RefreshList } from '../../platform/ui/refreshList.tsx';
 import { Utils } from '../../utils/utils.ts';
 import { AssetImage } from '../../view/assetImage.tsx';
 import { bareButton, bareList } from '../../view/bareStyles.ts';
+import { Hairline } from '../../view/hairline.tsx';
 import { IconLabel } from '../../view/iconLabel.tsx';
 import { PageSkeleton } from '../../view/page/pageSkeleton.tsx';
 import { StatusBody, type BodyStatus } from '../../view/page/statusBody.tsx';
@@ -26,6 +27,7 @@ import { FOOD_IMAGE_HEIGHT, FOOD_IMAGE_WIDTH, type FoodItem } from '../model/foo
 import type { EatStatusList } from '../model/libFoodListRes.ts';
 
 const MAX_CHIPS = 3;
+const DIVIDER_INSET = 120;
 
 /** The status icon of an age group; a missing status means the food may be eaten. */
 export function eatTypeIcon(eatType: number | undefined): string {
@@ -52,7 +54,7 @@ function StatusChips({ list }: { list: (EatStatusList | null)[] | undefined }) {
   const chips = (list ?? []).slice(0, MAX_CHIPS);
   const color = ThemeHelper.isLight ? '#333333' : 'rgba(255, 255, 255, 0.902)';
   return (
-    <div class="food-status-line" style={{ display: 'flex', flexWrap: 'wrap', gap: '10px', margin: '5px 0 10px' }}>
+    <div class="food-status-line" style={{ display: 'flex', flexWrap: 'wrap', columnGap: '10px', margin: '5px 0 10px' }}>
       {chips.map((s, i) =>
         s ? <IconLabel key={i} icon={<AssetImage path={eatTypeIcon(s.eatType)} width={13} height={13} />} text={s.periodName ?? ''} fontSize={12} color={color} gap={5} /> : null,
       )}
@@ -95,14 +97,13 @@ interface FoodTagListViewProps {
 
 /** The foods in a pull-to-refresh list, each row logged when it comes into sight. */
 export function FoodTagListView({ rows, hasMore, refreshController, onRefresh, onLoadMore }: FoodTagListViewProps) {
-  const divider = <div style={{ height: '0.5px', marginLeft: '120px', background: QoColors.divider }} />;
   return (
     <LogScrollListener>
       <RefreshList controller={refreshController} header={RefreshHeader} footer={LoadMoreFooter} enablePullUp={hasMore} onRefresh={onRefresh} onLoading={onLoadMore}>
         <ul style={bareList}>
           {rows.map((row, i) => (
             <li key={i}>
-              {i > 0 && divider}
+              {i > 0 && <Hairline color={QoColors.divider} height={0.5} inset={DIVIDER_INSET} background={QoColors.bg_card_item} />}
               {row ? (
                 <ErrorBoundary context="building a food row">
                   <ScrollUpdateBind onVisible={() => void LogEvent.logViewEvent(LogGroups.parenting, LogPages.foodList, row.logTrackInfo, { adTrackApiList: row.trackApiList })}>

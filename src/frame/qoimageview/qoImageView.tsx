@@ -42,6 +42,7 @@ function decodeFileData(item: FileItem, source: string): void {
 /**
  * One picture of a `FileItem`: a local file, a web URL, or a descriptor
  * that becomes a sized URL on its farm and a cache file shared with the host.
+ * What to show is worked out when the props arrive, never while drawing.
  */
 export class QoImageView extends Component<QoImageViewProps> {
   private url: string | undefined;
@@ -52,16 +53,55 @@ export class QoImageView extends Component<QoImageViewProps> {
   private building: FileItem | undefined;
   private mounted = true;
 
+  override componentWillMount(): void {
+    this.resolve(this.props);
+  }
+
   override componentWillReceiveProps(next: QoImageViewProps): void {
-    if (next.fileItem?.source === this.props.fileItem?.source) return;
-    this.url = undefined;
-    this.cacheFile = undefined;
-    this.failed = false;
+    if (next.fileItem?.source !== this.props.fileItem?.source) {
+      this.url = undefined;
+      this.cacheFile = undefined;
+      this.failed = false;
+    }
+    this.resolve(next);
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
     this.image?.destroy();
+  }
+
+  /** Settles the URL and cache file for `props`, or starts building them. */
+  private resolve(props: QoImageViewProps): void {
+    const item = props.fileItem;
+    if (!this.failed && !this.url && item?.source) {
+      const source = item.source;
+      if (CacheFileImage.isLocalResource(source)) {
+        this.url = this.cacheFile = source;
+      } else if (CacheFileImage.isHttpResource(source)) {
+        this.url = source;
+        this.cacheFile = undefined;
+      } else {
+        if (!item.notFileData && !item.fileData) decodeFileData(item, source);
+        if (item.url) {
+          this.url = item.url;
+          this.cacheFile = item.cacheFile;
+        } else if (item.fileData) {
+          this.buildUrl(item, item.fileData);
+        }
+      }
+    }
+    this.prepareImage(props);
+  }
+
+  /** One image source per URL, cache file and size, kept across redraws. */
+  private prepareImage({ width, height }: QoImageViewProps): void {
+    const url = this.url;
+    if (!url) return;
+    const image = this.image;
+    if (image && image.url === url && image.cacheFile === this.cacheFile && image.width === width && image.height === height) return;
+    debug(`loadImage ${url} into ${this.cacheFile}`);
+    this.image = new NetworkImage(url, this.cacheFile, width, height);
   }
 
   private emptyArea() {
@@ -75,15 +115,6 @@ export class QoImageView extends Component<QoImageViewProps> {
 
   private errorView() {
     return this.props.placeholderBuilder ? this.props.placeholderBuilder() : <div class="qo-image-error" style={{ ...boxStyle(this.props.width, this.props.height), background: '#ebebeb' }} />;
-  }
-
-  private show(url: string, cacheFile: string | undefined) {
-    const { width, height, fit = 'cover', alignment = Alignment.center, loadingBuilder } = this.props;
-    debug(`loadImage ${url} into ${cacheFile}`);
-    if (!this.image || this.image.url !== url || this.image.cacheFile !== cacheFile || this.image.width !== width || this.image.height !== height) {
-      this.image = new NetworkImage(url, cacheFile, width, height);
-    }
-    return <ImageView image={this.image} width={width} height={height} fit={fit} alignment={alignment} loadingBuilder={loadingBuilder} errorBuilder={() => this.errorView()} />;
   }
 
   private buildUrl(item: FileItem, fileData: FileData): void {
@@ -110,30 +141,19 @@ export class QoImageView extends Component<QoImageViewProps> {
       this.url = item.url;
       this.cacheFile = item.cacheFile;
       debug(`url: ${this.url}, cacheFile: ${this.cacheFile}`);
+      this.prepareImage(this.props);
       this.forceUpdate();
     });
   }
 
   override render() {
-    const item = this.props.fileItem;
+    const { fileItem: item, width, height, fit = 'cover', alignment = Alignment.center, loadingBuilder } = this.props;
     if (this.failed) return this.placeholder();
-    if (this.url) return this.show(this.url, this.cacheFile);
+    if (this.image && this.url) {
+      return <ImageView image={this.image} width={width} height={height} fit={fit} alignment={alignment} loadingBuilder={loadingBuilder} errorBuilder={() => this.errorView()} />;
+    }
     if (!item) return this.emptyArea();
-    const source = item.source;
-    if (!source) return this.placeholder();
-    if (CacheFileImage.isLocalResource(source)) {
-      this.url = this.cacheFile = source;
-      return this.show(source, source);
-    }
-    if (CacheFileImage.isHttpResource(source)) {
-      this.url = source;
-      this.cacheFile = undefined;
-      return this.show(source, undefined);
-    }
-    if (!item.notFileData && !item.fileData) decodeFileData(item, source);
-    if (item.url) return this.show(item.url, item.cacheFile);
-    if (!item.fileData) return this.emptyArea();
-    this.buildUrl(item, item.fileData);
+    if (!item.source) return this.placeholder();
     return this.emptyArea();
   }
 }

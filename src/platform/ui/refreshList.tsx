@@ -1,7 +1,9 @@
 import type { ComponentChildren, ComponentType, CSSProperties } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
-import { attachPullGesture } from './pullGesture.ts';
+import { useFillsViewport } from './fillMeasure.ts';
+import { CLOSE_MS, useFinishedHeader } from './finishedHeader.ts';
 import { LoadStatus, RefreshController, RefreshStatus } from './refreshController.ts';
+import { useRefreshGesture, type PullState, type RefreshGestureOptions } from './refreshGesture.ts';
 import { Scrollable } from './scrollable.tsx';
 import type { ScrollBehavior } from './scrollBehavior.ts';
 
@@ -35,7 +37,6 @@ export interface RefreshListProps {
   children?: ComponentChildren;
 }
 
-const CLOSE_MS = 200;
 const OPEN_STATES = new Set([RefreshStatus.refreshing, RefreshStatus.completed, RefreshStatus.failed]);
 
 /**
@@ -52,115 +53,60 @@ export function RefreshList(props: RefreshListProps) {
   const body = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
   const footerSlot = useRef<HTMLDivElement>(null);
-  const [full, setFull] = useState(true);
-  const pull = useRef({ down: 0, up: 0, dragging: false, closing: false, footerBefore: LoadStatus.idle });
-  const live = useRef(props);
-  live.current = props;
+  const [pull] = useState<PullState>(() => ({ down: 0, up: 0, dragging: false, closing: false, footerBefore: LoadStatus.idle }));
+  const full = useFillsViewport(viewport, rows);
 
   const headerStatus = controller.headerStatus;
   const footerStatus = controller.footerStatus;
   const footerShown = enablePullUp && Footer !== undefined && !(hideFooterWhenNotFull && !full);
-  const shown = useRef(footerShown);
-  shown.current = footerShown;
 
   // Offsets go straight to the elements so that a drag redraws nothing.
   const applyOffsets = () => {
-    const p = pull.current;
-    const status = controller.headerStatus;
-    const open = OPEN_STATES.has(status) && !p.closing ? Header.height : 0;
-    const down = p.dragging ? Math.max(p.down, open) : open;
+    const open = OPEN_STATES.has(controller.headerStatus) && !pull.closing ? Header.height : 0;
+    const down = pull.dragging ? Math.max(pull.down, open) : open;
     if (body.current) {
-      body.current.style.transition = p.dragging ? 'none' : `transform ${CLOSE_MS}ms ease-out`;
+      body.current.style.transition = pull.dragging ? 'none' : `transform ${CLOSE_MS}ms ease-out`;
       body.current.style.transform = down > 0 ? `translateY(${down}px)` : '';
     }
-    if (footerSlot.current && Footer) {
+    const el = viewport.current;
+    if (footerSlot.current && Footer && el) {
       const loading = controller.footerStatus === LoadStatus.loading ? Footer.height : 0;
-      footerSlot.current.style.height = `${Math.max(p.dragging ? p.up : 0, loading)}px`;
+      const height = Math.max(pull.dragging ? pull.up : 0, loading);
+      const before = footerSlot.current.offsetHeight;
+      // A footer that opens at the end of the list opens into sight, not below it.
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - Footer.height - 1;
+      footerSlot.current.style.height = `${height}px`;
+      if (height > before && atEnd) el.scrollTop = el.scrollHeight;
     }
   };
   useLayoutEffect(applyOffsets);
 
-  // A finished header stays open, then closes, then is idle again.
-  useEffect(() => {
-    if (headerStatus !== RefreshStatus.completed && headerStatus !== RefreshStatus.failed) return;
-    let idle: ReturnType<typeof setTimeout> | undefined;
-    const stay = setTimeout(() => {
-      pull.current.closing = true;
-      applyOffsets();
-      idle = setTimeout(() => {
-        pull.current.closing = false;
-        controller.setHeader(RefreshStatus.idle);
-      }, CLOSE_MS);
-    }, Header.completeDuration);
-    return () => {
-      clearTimeout(stay);
-      clearTimeout(idle);
-      pull.current.closing = false;
-    };
-  }, [headerStatus, controller, Header]);
+  useFinishedHeader(controller, Header.completeDuration, (on) => {
+    pull.closing = on;
+    if (on) applyOffsets();
+  });
 
   const startLoading = () => {
     controller.setFooter(LoadStatus.loading);
-    live.current.onLoading?.();
+    props.onLoading?.();
   };
 
-  useEffect(() => {
-    const el = viewport.current;
-    if (!el) return;
-    const p = pull.current;
-    return attachPullGesture(el, {
-      canPullDown: () => live.current.enablePullDown !== false && controller.headerStatus === RefreshStatus.idle,
-      canPullUp: () => shown.current && (controller.footerStatus === LoadStatus.idle || controller.footerStatus === LoadStatus.failed),
-      atTop: () => el.scrollTop <= 0,
-      atBottom: () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
-      scrollBy: (dy) => {
-        el.scrollTop += dy;
-      },
-      pullDown: (d) => {
-        p.dragging = true;
-        p.down = d;
-        controller.setHeader(d >= Header.height ? RefreshStatus.canRefresh : RefreshStatus.idle);
-        applyOffsets();
-      },
-      pullUp: (d) => {
-        if (!p.dragging) p.footerBefore = controller.footerStatus;
-        p.dragging = true;
-        p.up = d;
-        controller.setFooter(d >= (Footer?.height ?? Infinity) ? LoadStatus.canLoading : p.footerBefore);
-        applyOffsets();
-        el.scrollTop = el.scrollHeight;
-      },
-      release: () => {
-        p.dragging = false;
-        p.down = p.up = 0;
-        if (controller.headerStatus === RefreshStatus.canRefresh) {
-          controller.setHeader(RefreshStatus.refreshing);
-          live.current.onRefresh?.();
-        }
-        if (controller.footerStatus === LoadStatus.canLoading) startLoading();
-        applyOffsets();
-      },
-    });
-  }, [controller, Header, Footer]);
-
-  // Whether the rows fill the viewport decides if the footer may show.
-  useLayoutEffect(() => {
-    const measure = () => {
-      if (viewport.current && rows.current) setFull(rows.current.offsetHeight > viewport.current.clientHeight);
-    };
-    measure();
-    if (typeof ResizeObserver !== 'function' || !viewport.current || !rows.current) return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(viewport.current);
-    observer.observe(rows.current);
-    return () => observer.disconnect();
-  }, []);
+  const gesture = useRef<RefreshGestureOptions>(null);
+  gesture.current = {
+    headerHeight: Header.height,
+    footerHeight: Footer?.height,
+    canPullDown: () => props.enablePullDown !== false,
+    canPullUp: () => footerShown,
+    refresh: () => props.onRefresh?.(),
+    load: startLoading,
+    apply: applyOffsets,
+  };
+  useRefreshGesture(viewport, controller, pull, gesture);
 
   const onScroll = (el: HTMLDivElement) => {
-    if (!shown.current || !Footer || controller.footerStatus !== LoadStatus.idle) return;
+    if (!footerShown || !Footer || controller.footerStatus !== LoadStatus.idle) return;
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - Footer.height) startLoading();
   };
-
   return (
     <div class={props.class} style={{ position: 'relative', overflow: 'hidden', height: '100%', userSelect: 'none', ...props.style }}>
       <Scrollable viewportRef={viewport} behavior={props.behavior} onScroll={onScroll} style={{ height: '100%' }} class="refresh-list">

@@ -1,6 +1,7 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { PageSnapScrollPhysics } from './pageSnapScrollPhysics.ts';
+import { observeResize } from './resize.ts';
 import type { Simulation } from './scrollSimulation.ts';
 
 // A press that moves less than this is a tap, not a drag.
@@ -50,7 +51,12 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
     if (!el || !strip) return;
     let frame = 0;
     let wheelTimer: ReturnType<typeof setTimeout> | undefined;
-    const maxExtent = () => Math.max(0, latest.current.physics.itemWidth * latest.current.physics.itemCount - el.clientWidth);
+    // The viewport's width as the last layout left it; reading it while the
+    // page is being made would force an extra layout of the whole page.
+    let viewportWidth: number | undefined;
+    const stopObserving = observeResize(el, (size) => (viewportWidth = size.width));
+    const width = () => (viewportWidth ??= el.clientWidth);
+    const maxExtent = () => Math.max(0, latest.current.physics.itemWidth * latest.current.physics.itemCount - width());
     const metrics = () => ({ pixels: controller.offset, minScrollExtent: 0, maxScrollExtent: maxExtent() });
 
     const setOffset = (offset: number) => {
@@ -89,7 +95,7 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
       stop();
       setOffset(offset);
     };
-    setOffset(controller.offset);
+    // The first offset is placed as given; owners keep it within the range.
     strip.style.transform = `translate3d(${-controller.offset}px, 0, 0)`;
 
     let pointer: number | undefined;
@@ -158,6 +164,7 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
     return () => {
       stop();
       clearTimeout(wheelTimer);
+      stopObserving();
       el.removeEventListener('pointerdown', down);
       el.removeEventListener('pointermove', move);
       el.removeEventListener('pointerup', up);
@@ -168,7 +175,11 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
   }, [controller]);
 
   // A strip that became shorter keeps its offset within the new range.
-  useEffect(() => controller.jumpTo(controller.offset), [physics.itemCount, physics.itemWidth, controller]);
+  const made = useRef(false);
+  useEffect(() => {
+    if (made.current) controller.jumpTo(controller.offset);
+    made.current = true;
+  }, [physics.itemCount, physics.itemWidth, controller]);
 
   return (
     <div ref={viewport} class={cls} style={{ overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none', ...style }}>

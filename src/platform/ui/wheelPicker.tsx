@@ -91,7 +91,7 @@ export function WheelPicker({ items, initialIndex, itemHeight, height, textStyle
       <div
         aria-hidden="true"
         class="wheel-band"
-        style={{ position: 'absolute', left: 0, right: 0, top: `${pad}px`, height: `${itemHeight}px`, borderTop: '0.5px solid rgba(0, 0, 0, 0.12)', borderBottom: '0.5px solid rgba(0, 0, 0, 0.12)', boxSizing: 'border-box', pointerEvents: 'none' }}
+        style={{ position: 'absolute', left: 0, right: 0, top: `${pad}px`, height: `${itemHeight}px`, borderTop: '0.5px solid rgba(128, 128, 128, 0.35)', borderBottom: '0.5px solid rgba(128, 128, 128, 0.35)', boxSizing: 'border-box', pointerEvents: 'none' }}
       />
       <div
         ref={ref}

@@ -9,9 +9,11 @@ import { LogEvent } from '../../frame/logevent/logEvent.ts';
 import { ScreenUtils } from '../../frame/screenUtils.ts';
 import { print } from '../../platform/device/print.ts';
 import { PageSnapScrollPhysics } from '../../platform/ui/pageSnapScrollPhysics.ts';
+import { observeResize } from '../../platform/ui/resize.ts';
 import { toleranceFor } from '../../platform/ui/scrollSimulation.ts';
 import { SnapScrollController, SnapScrollView } from '../../platform/ui/snapScrollView.tsx';
 import { Utils } from '../../utils/utils.ts';
+import { bareButton } from '../../view/bareStyles.ts';
 import { LoadingView } from '../../view/loadingView.tsx';
 import { CalendarUtil } from '../calendarUtil.ts';
 import type { CalendarCardHandle, SupplementFoodController } from '../controller/supplementFoodController.ts';
@@ -62,7 +64,9 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
   firstShow = true;
   private shown = true;
   private physics: PageSnapScrollPhysics;
+  // The shown day's height as laid out, kept for the loading box of the next day.
   private timePage: HTMLDivElement | null = null;
+  private stopObserving: (() => void) | undefined;
   private pendingViews: SupplementaryFoodMealTimes[] | undefined;
 
   constructor(props: CalendarCardViewProps) {
@@ -101,6 +105,7 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
     // Still shown while it goes: the start handler closes the dialog before it sees the cancel.
     if (this.openRequestId !== undefined) this.props.controller.cancel(this.openRequestId);
     this.shown = false;
+    this.stopObserving?.();
   }
 
   showDateTimeMeals(date: number): void {
@@ -131,7 +136,6 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
       logMealViews(this.pendingViews);
       this.pendingViews = undefined;
     }
-    if (this.timePage) this.contentHeight = this.timePage.offsetHeight;
   }
 
   private selectDay(day: Date): void {
@@ -204,7 +208,7 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
         aria-pressed={selected}
         aria-label={`${day.getMonth() + 1}月${day.getDate()}日 ${weekday}`}
         onClick={() => this.selectDay(day)}
-        style={{ flex: 'none', width: `${this.cellWidth}px`, padding: 0, border: 'none', background: 'transparent', fontFamily: 'inherit', cursor: 'pointer' }}
+        style={{ ...bareButton, flex: 'none', width: `${this.cellWidth}px`, textAlign: 'center' }}
       >
         <div style={{ height: '26px', lineHeight: '26px', fontSize: '13px', color: QoColors.text_normal }}>{weekday}</div>
         <div style={{ height: '38px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -237,7 +241,7 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
               type="button"
               class="calendar-start-button"
               onClick={() => void this.startPlan()}
-              style={{ marginTop: '10px', padding: '6px 0', border: 'none', background: 'transparent', fontFamily: 'inherit', cursor: 'pointer' }}
+              style={{ ...bareButton, marginTop: '10px', padding: '6px 0' }}
             >
               <span style={{ display: 'block', height: '32px', lineHeight: '32px', boxSizing: 'border-box', padding: '0 12px', border: '0.5px solid #F6B108', borderRadius: '16px', fontSize: '14px', color: QoColors.text_Y1 }}>
                 {card.btnTitle}
@@ -248,7 +252,6 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
       );
     }
     const day = controller.getTimelineList(this.selected);
-    this.timePage = null;
     if (!day) {
       controller.requestSupplementTimeMeals(item.bid, this.selected, this.rebuild, this);
       return (
@@ -265,7 +268,10 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
     return (
       <div
         ref={(el) => {
+          if (el === this.timePage) return;
+          this.stopObserving?.();
           this.timePage = el;
+          this.stopObserving = el ? observeResize(el, ({ height }) => (this.contentHeight = height)) : undefined;
         }}
       >
         <SupplementFoodTimePage tips={day.tips} mealTimes={day.timesList} />

@@ -5,6 +5,7 @@ import { ScreenUtils } from '../../frame/screenUtils.ts';
 import { Platform } from '../../platform/device/platform.ts';
 import { QoColors } from '../../common/qoColors.ts';
 import { AssetImage } from '../../view/assetImage.tsx';
+import { bareButton } from '../../view/bareStyles.ts';
 
 /** The screen width in logical pixels. */
 export const screenWidth = () => ScreenUtils.pxToLogical(ScreenUtils.screenWidth);
@@ -84,24 +85,11 @@ export function Tags({ tags, height, fontSize, maxWidth }: TagsProps) {
   );
 }
 
-/** A whole-row tap target named by its visible text. */
-export function Tappable({ label, onTap, style, children, class: cls }: { label: string; onTap: () => void; style?: CSSProperties; children: ComponentChildren; class?: string }) {
+/** A view tapped as a whole: a button named by its visible text. */
+export function Tappable({ onTap, style, children, class: cls }: { onTap: () => void; style?: CSSProperties; children: ComponentChildren; class?: string }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      class={cls}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
-      style={{ cursor: 'pointer', ...style }}
-    >
+    <button type="button" class={cls} onClick={onTap} style={{ ...bareButton, display: 'block', width: '100%', boxSizing: 'border-box', ...style }}>
       {children}
-    </div>
+    </button>
   );
 }

@@ -1,6 +1,7 @@
 import type { MoreItem, StringItem } from '../../basemodel/baseItem.ts';
 import { LogEvent } from '../../frame/logevent/logEvent.ts';
 import { QoColors } from '../../common/qoColors.ts';
+import { bareButton } from '../../view/bareStyles.ts';
 import type { BabyAgeItem, SupplementaryFoodArticleItem, SupplementaryFoodRecipeItem, SupplementaryFoodThingItem, SupplementFoodArticleTitleItem } from '../model/supplementFoodItems.ts';
 import type { SupplementaryFoodRecipeCategory } from '../model/supplementaryFoodRecords.ts';
 import { CALENDAR_LOG_EVENT, CALENDAR_PAGE, openAndLogClick } from '../supplementFoodLog.ts';
@@ -29,7 +30,7 @@ export function SupplementFoodArticleTitle({ item }: { item: SupplementFoodArtic
 export function SupplementFoodArticleView({ item }: { item: SupplementaryFoodArticleItem }) {
   const { article } = item;
   return (
-    <Tappable label={article.articleTitle ?? ''} class="article-row" onTap={() => openAndLogClick(article.url, item)} style={{ ...card(), display: 'flex', padding: '0 16px 20px' }}>
+    <Tappable class="article-row" onTap={() => openAndLogClick(article.url, item)} style={{ ...card(), display: 'flex', padding: '0 16px 20px' }}>
       <Picture item={item.image} width={112} height={76} radius={4} />
       <div style={{ flex: 1, minWidth: 0, height: '76px', boxSizing: 'border-box', padding: '0.5px 16px 5px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         <div class="article-row-title" style={{ fontSize: '16px', lineHeight: 1.3, color: QoColors.text_normal, fontWeight: boldOnIOS(), ...lines(2) }}>
@@ -61,33 +62,28 @@ export function AllSupplementFoodTitle({ title, categories, selected, onCategory
   return (
     <div class="recipe-title" style={{ ...card(), height: '64px', boxSizing: 'border-box', padding: '16px 0 16px 16px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <SectionTitle text={title ?? '全部辅食'} style={{ flex: 'none' }} />
-      <div class="recipe-categories" role="tablist" style={{ height: '20px', maxWidth: `${screenWidth() - 112}px`, overflowX: 'auto', scrollbarWidth: 'none', display: 'flex', flex: 'none' }}>
+      {/* 20 high as drawn; the chips' hit areas reach 12 above and below it. */}
+      <div class="recipe-categories" role="tablist" style={{ height: '44px', margin: '-12px 0', maxWidth: `${screenWidth() - 112}px`, overflowX: 'auto', scrollbarWidth: 'none', display: 'flex', alignItems: 'center', flex: 'none' }}>
         {categories.map((category, i) => {
           const on = i === selected;
           return (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              aria-selected={on}
-              class="recipe-category"
-              onClick={() => tap(category, i)}
-              style={{
-                flex: 'none',
-                height: '20px',
-                padding: '0 8px',
-                border: 'none',
-                borderRadius: '10px',
-                background: on ? '#FEBF28' : 'transparent',
-                color: on ? '#FFFFFF' : QoColors.text_assist,
-                fontSize: '12px',
-                lineHeight: 1.25,
-                fontFamily: 'inherit',
-                cursor: 'pointer',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {category.categoryTitle}
+            <button key={i} type="button" role="tab" aria-selected={on} class="recipe-category" onClick={() => tap(category, i)} style={{ ...bareButton, flex: 'none', height: '44px' }}>
+              <span
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  height: '20px',
+                  padding: '0 8px',
+                  borderRadius: '10px',
+                  background: on ? '#FEBF28' : 'transparent',
+                  color: on ? '#FFFFFF' : QoColors.text_assist,
+                  fontSize: '12px',
+                  lineHeight: 1.25,
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {category.categoryTitle}
+              </span>
             </button>
           );
         })}
@@ -100,7 +96,7 @@ export function AllSupplementFoodTitle({ title, categories, selected, onCategory
 export function SupplementFoodItemView({ item }: { item: SupplementaryFoodRecipeItem }) {
   const { recipe } = item;
   return (
-    <Tappable label={recipe.recipeTitle ?? ''} class="recipe-row" onTap={() => openAndLogClick(recipe.url, item)} style={{ ...card(), display: 'flex', height: '112px', boxSizing: 'border-box', padding: '0 16px 20px' }}>
+    <Tappable class="recipe-row" onTap={() => openAndLogClick(recipe.url, item)} style={{ ...card(), display: 'flex', height: '112px', boxSizing: 'border-box', padding: '0 16px 20px' }}>
       <Picture item={item.image} width={152} height={92} radius={4} videoInset={recipe.mediaType === 1 ? 7 : undefined} />
       <div style={{ flex: 1, minWidth: 0, marginLeft: '8px', padding: '8px 8px 6px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         <div class="recipe-row-title" style={{ fontSize: '16px', lineHeight: 1.2, color: QoColors.text_normal, fontWeight: boldOnIOS(), ...lines(2) }}>
@@ -119,7 +115,7 @@ export function MoreWidget({ item, onMore }: { item: MoreItem; onMore?: (index: 
     onMore?.(item.categoryId);
   };
   return (
-    <Tappable label="查看更多" class="more-row" onTap={tap} style={{ ...card(), minHeight: '44px', padding: '0 0 16px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Tappable class="more-row" onTap={tap} style={{ ...card(), minHeight: '44px', padding: '0 0 16px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <span style={{ fontSize: '15px', lineHeight: 1.2, color: QoColors.text_link, fontWeight: boldOnIOS() }}>查看更多</span>
     </Tappable>
   );
@@ -145,7 +141,7 @@ export function SupplementFoodGoodItemView({ item }: { item: SupplementaryFoodTh
   const price = thingPriceText(thing.pricePro);
   return (
     <div style={{ ...card(), padding: '0 16px 16px' }}>
-      <Tappable label={thing.thingTitle ?? ''} class="good-row" onTap={() => openAndLogClick(thing.url, item)} style={{ display: 'flex', borderRadius: '4px', overflow: 'hidden' }}>
+      <Tappable class="good-row" onTap={() => openAndLogClick(thing.url, item)} style={{ display: 'flex', borderRadius: '4px', overflow: 'hidden' }}>
         <Picture item={item.image} width={110} height={110} />
         <div style={{ flex: 1, minWidth: 0, height: '110px', boxSizing: 'border-box', padding: '12px 12px 9px', background: QoColors.bg_focus_3, display: 'flex', flexDirection: 'column' }}>
           <div class="good-row-title" style={{ flex: 'none', fontSize: '16px', lineHeight: 1.0, color: QoColors.text_primary, ...oneLine, paddingBottom: '1px' }}>

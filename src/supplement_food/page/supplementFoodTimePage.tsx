@@ -114,9 +114,7 @@ function MealChip({ meal }: { meal: SupplementaryFoodMeal }) {
   const title = meal.mealTitle ?? '';
   const light = ThemeHelper.isLight;
   return (
-    <Tappable
-      label={title}
-      class="meal-chip"
+    <Tappable class="meal-chip"
       onTap={() => openAndLogClick(meal.url, meal)}
       style={{
         height: `${CHIP_HEIGHT}px`,
@@ -140,7 +138,7 @@ function PictureMealRow({ meal, w }: { meal: SupplementaryFoodMeal; w: number })
   const height = w * PICTURE_RATIO;
   const item = new FileItem({ source: meal.mealPic ?? '', width: w, height, isPx: false });
   return (
-    <Tappable label={meal.mealTitle ?? ''} class="meal-picture-row" onTap={() => openAndLogClick(meal.url, meal)} style={{ display: 'flex', columnGap: `${HALF_GAP}px` }}>
+    <Tappable class="meal-picture-row" onTap={() => openAndLogClick(meal.url, meal)} style={{ display: 'flex', columnGap: `${HALF_GAP}px` }}>
       <Picture item={item} width={w} height={height} radius={4} videoInset={meal.mediaType === 1 ? 5 : undefined} />
       <div style={{ width: `${w}px`, height: `${height}px`, boxSizing: 'border-box', padding: '6px 0 8px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minWidth: 0 }}>
         <div class="meal-title" style={{ fontSize: '15px', lineHeight: 1.2, color: QoColors.text_normal, ...lines(2) }}>

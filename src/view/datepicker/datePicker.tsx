@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'preact';
 import { useReducer, useState } from 'preact/hooks';
+import { safeAreaInset } from '../../platform/device/safeArea.ts';
+import type { ModalNavigator } from '../../platform/ui/modal/modalNavigator.ts';
 import { WheelPicker } from '../../platform/ui/wheelPicker.tsx';
 import { DatePickerModel } from './datePickerModel.ts';
 import { i18nObjInLocale, LocaleType } from './i18nModel.ts';
@@ -55,14 +57,14 @@ export function DatePickerView({ model, theme, onCancel, onConfirm }: DatePicker
   );
   return (
     <div class="date-picker" style={{ background: theme.sheetColor }}>
-      <div class="date-picker-header" style={{ height: `${theme.headerHeight}px`, display: 'flex', alignItems: 'center', background: '#FFFFFF' }}>
+      <div class="date-picker-header" style={{ height: `${theme.headerHeight}px`, display: 'flex', alignItems: 'center', background: theme.sheetColor }}>
         <HeaderAction side="left" text={i18n.cancel} style={theme.cancelTextStyle} onTap={onCancel} />
         <div class="date-picker-title" style={{ flex: 1, minWidth: 0, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...theme.headerTitleStyle }}>
           {theme.headerTitle}
         </div>
         <HeaderAction side="right" text={i18n.done} style={theme.confirmTextStyle} onTap={() => onConfirm(model.currentTime)} />
       </div>
-      <div class="date-picker-wheels" style={{ display: 'flex', padding: `${WHEEL_PADDING}px 0`, background: '#FFFFFF' }}>
+      <div class="date-picker-wheels" style={{ display: 'flex', padding: `${WHEEL_PADDING}px 0`, background: theme.sheetColor }}>
         {wheel(`y${model.yearIndex}`, '年', model.yearTexts, model.yearIndex, (i) => model.setLeftIndex(i), () => rebuild(0))}
         {separator}
         {wheel(`m${model.yearIndex}`, '月', model.monthTexts, model.monthIndex, (i) => model.setMiddleIndex(i), () => rebuild(0))}
@@ -72,3 +74,35 @@ export function DatePickerView({ model, theme, onCancel, onConfirm }: DatePicker
     </div>
   );
 }
+
+interface ShowDatePickerOptions {
+  currentTime?: Date;
+  /** The picker always runs in Chinese, whatever is passed here. */
+  locale?: LocaleType;
+  maxTime?: Date;
+  minTime?: Date;
+  onConfirm?: (date: Date) => void;
+  /** The header actions are always shown, whatever is passed here. */
+  showTitleActions?: boolean;
+  theme: DatePickerTheme;
+}
+
+export const DatePicker = {
+  /** Shows the picker over the page in a bottom sheet; resolves with the confirmed date, or undefined when dismissed. */
+  async showDatePicker(navigator: ModalNavigator, { currentTime, maxTime, minTime, onConfirm, theme }: ShowDatePickerOptions): Promise<Date | undefined> {
+    const model = new DatePickerModel({ currentTime, maxTime, minTime, locale: LocaleType.zh });
+    const picked = await navigator.push<Date>({
+      kind: 'bottomSheet',
+      barrierColor: 'rgba(0, 0, 0, 0.54)',
+      barrierLabel: 'Dismiss',
+      label: theme.headerTitle || undefined,
+      build: (route) => (
+        <div style={{ maxHeight: `calc(${theme.headerHeight + theme.wheelAreaHeight}px + ${safeAreaInset.bottom})`, paddingBottom: safeAreaInset.bottom, background: theme.sheetColor }}>
+          <DatePickerView model={model} theme={theme} onCancel={() => route.close()} onConfirm={(date) => route.close(date)} />
+        </div>
+      ),
+    });
+    if (picked) onConfirm?.(picked);
+    return picked;
+  },
+};

@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { QoColors, type QoColorName } from '../../common/qoColors.ts';
 import { usePageTheme } from '../../common/usePageTheme.ts';
+import { safeAreaInset } from '../../platform/device/safeArea.ts';
 import { ErrorBoundary } from '../../platform/ui/errorBoundary.tsx';
 import { TitleBarFactory } from '../titleBarFactory.tsx';
 import { useClosePage } from '../useClosePage.ts';
@@ -46,14 +47,14 @@ export function PageSkeleton({ title, head, right, onBack, background = 'bg_page
         flexDirection: 'column',
         background: QoColors[background],
         colorScheme,
-        paddingLeft: 'env(safe-area-inset-left)',
-        paddingRight: 'env(safe-area-inset-right)',
+        paddingLeft: safeAreaInset.left,
+        paddingRight: safeAreaInset.right,
       }}
     >
-      <div class="page-top" style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top)', background: QoColors.bg_card_item }}>
+      <div class="page-top" style={{ flex: 'none', paddingTop: safeAreaInset.top, background: QoColors.bg_card_item }}>
         {head ? head() : TitleBarFactory.build(title, TitleBarFactory.backIcon(), onBack ?? close, { right: right?.() })}
       </div>
-      <div class="page-body" style={{ position: 'relative', flex: 1, minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div class="page-body" style={{ position: 'relative', flex: 1, minHeight: 0, paddingBottom: safeAreaInset.bottom }}>
         <ErrorBoundary context={`building the body of ${title}`}>{children()}</ErrorBoundary>
       </div>
     </div>

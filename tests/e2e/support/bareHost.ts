@@ -1,27 +1,39 @@
 import type { Page } from '@playwright/test';
 
+interface BareHostOptions {
+  /** How long `runGet` answers take, in ms. */
+  delayMs?: number;
+  /** More load parameters, e.g. "&safeAreaInsets=28,0,16,0". */
+  query?: string;
+  /** Answers of methods other than `runGet`, by method name; null for the rest. */
+  answers?: Record<string, unknown>;
+}
+
 /**
  * The module page on its own, with a host built from the bridge protocol
  * alone: every call is recorded, `runGet` answers with `replies[api]`
- * (as JSON text), another method with `byMethod[method]` when given, and
- * every other call with null.
+ * (as JSON text), other methods as `answers` says.
  */
-export async function openBareHost(page: Page, replies: Record<string, unknown>, platform: 'android' | 'ios' = 'ios', byMethod: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript(([byApi, others]) => {
-    const w = window as any;
-    w.__calls = [];
-    w.kxHost = {
-      postMessage(text: string) {
-        const msg = JSON.parse(text);
-        if (msg.type === 'ready') w.__ready = true;
-        if (msg.type !== 'call') return;
-        w.__calls.push(msg);
-        const value = msg.method === 'runGet' ? JSON.stringify(byApi[msg.args.api] ?? { rc: 404 }) : (others[msg.method] ?? null);
-        setTimeout(() => w.kxModule.receive(JSON.stringify({ type: 'result', id: msg.id, value })), 0);
-      },
-    };
-  }, [replies, byMethod] as const);
-  await page.goto(`/module.html?platform=${platform}`);
+export async function openBareHost(page: Page, replies: Record<string, unknown>, platform: 'android' | 'ios' = 'ios', { delayMs = 0, query = '', answers = {} }: BareHostOptions = {}): Promise<void> {
+  await page.addInitScript(
+    ([byApi, byMethod, delay]) => {
+      const w = window as any;
+      w.__calls = [];
+      w.kxHost = {
+        postMessage(text: string) {
+          const msg = JSON.parse(text);
+          if (msg.type === 'ready') w.__ready = true;
+          if (msg.type !== 'call') return;
+          w.__calls.push(msg);
+          const get = msg.method === 'runGet';
+          const value = get ? JSON.stringify(byApi[msg.args.api] ?? { rc: 404 }) : (byMethod[msg.method] ?? null);
+          setTimeout(() => w.kxModule.receive(JSON.stringify({ type: 'result', id: msg.id, value })), get ? delay : 0);
+        },
+      };
+    },
+    [replies, answers, delayMs] as const,
+  );
+  await page.goto(`/module.html?platform=${platform}${query}`);
   await page.waitForFunction(() => (window as any).__ready === true);
 }
 

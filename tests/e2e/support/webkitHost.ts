@@ -42,9 +42,11 @@ export class WebKitHost {
     readonly output: string[],
   ) {}
 
-  static async start(dist: string, backend: string, platform: 'ios' | 'android' = 'ios'): Promise<WebKitHost> {
+  static async start(dist: string, backend: string, options: { platform?: 'ios' | 'android'; page?: string; broken?: 'answer-twice' } = {}): Promise<WebKitHost> {
     const port = await freePort();
-    const child = spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', '/usr/bin/python3', 'referencehost/host.py', '--dist', dist, '--backend', backend, '--control-port', String(port), '--platform', platform], {
+    const args = ['--dist', dist, '--backend', backend, '--control-port', String(port), '--platform', options.platform ?? 'ios', '--page', options.page ?? 'module.html'];
+    if (options.broken) args.push('--break', options.broken);
+    const child = spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', '/usr/bin/python3', 'referencehost/host.py', ...args], {
       env: { ...process.env, GDK_SCALE: '3' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -91,6 +93,14 @@ export class WebKitHost {
 
   back(): Promise<{ id: number }> {
     return this.post('/back');
+  }
+
+  app(state: 'background' | 'foreground'): Promise<void> {
+    return this.post('/app', { state });
+  }
+
+  event(name: string, args: Record<string, unknown> = {}): Promise<void> {
+    return this.post('/event', { name, args });
   }
 
   /** A JavaScript expression's value in the module page. */

@@ -69,6 +69,12 @@ describe('ArticleCategoriesController: the category tree', () => {
     await device.dispose();
   });
 
+  // The cache file is written after the page is told, without anyone waiting for it.
+  // Polled by hand: vi.waitFor would move a faked clock on.
+  const cacheWritten = async (file = 'article_categories_0') => {
+    for (let i = 0; i < 500 && !(await device.fs.exists(`${CACHE_DIR}/${file}`)); i++) await new Promise((r) => setTimeout(r, 10));
+  };
+
   it.each([
     ['from 0 (the default)', {} as { from?: number | null; cid?: number | null }, { type: 0, from: 0 }, 'article_categories_refresh_key_0', 'article_categories_0'],
     ['from 3 and cid 0', { from: 3, cid: 0 }, { type: 0, from: 3, categoryId: 0 }, 'article_categories_refresh_key_3', 'article_categories_3'],
@@ -81,6 +87,7 @@ describe('ArticleCategoriesController: the category tree', () => {
     await answer(body);
     expect(page.calls).toEqual([`showCategories(孕期/育儿, ${options.cid})`]);
     expect(RefreshMgr.instance.needRefresh(key)).toBe(false);
+    await cacheWritten(file);
     expect(await device.fs.listFiles(CACHE_DIR)).toEqual([`${CACHE_DIR}/${file}`]);
     expect(new TextDecoder().decode(await device.fs.readBytes(`${CACHE_DIR}/${file}`))).toBe(body);
   });
@@ -89,6 +96,7 @@ describe('ArticleCategoriesController: the category tree', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     await open({ cid: 7 });
     await answer(tree(['孕期', '育儿']));
+    await cacheWritten();
 
     vi.setSystemTime(Date.now() + 599_999);
     const again = await open({ cid: 9 });

@@ -131,4 +131,35 @@ describe('QoImageView', () => {
       ]),
     );
   });
+
+  it('drawing reads only: the URL is built, the descriptor decoded and the picture made outside render', async () => {
+    http.serve(FARM_URL, png(1200, 600));
+    let drawing = false;
+    const seen: string[] = [];
+    const render = QoImageView.prototype.render;
+    vi.spyOn(QoImageView.prototype, 'render').mockImplementation(function (this: QoImageView) {
+      drawing = true;
+      try {
+        return render.call(this);
+      } finally {
+        drawing = false;
+      }
+    });
+    vi.spyOn(ImageUrlImpl, 'getImageUrl').mockImplementation(async () => {
+      seen.push(`url built${drawing ? ' in render' : ''}`);
+      return [FARM_URL, FARM_CACHE];
+    });
+    // The row model, recording what is written to it while drawing.
+    const item = new Proxy(new FileItem({ source: descriptor(), width: 100, height: 100 }), {
+      set(target, key, value) {
+        if (drawing) seen.push(`${String(key)} written in render`);
+        return Reflect.set(target, key, value);
+      },
+    });
+    show({ fileItem: item });
+    show({ fileItem: item, width: 50 });
+    await vi.waitFor(() => expect(canvas()).not.toBeNull());
+    expect(seen).toEqual(['url built']);
+    expect(item.fileData).toBeDefined();
+  });
 });

@@ -47,6 +47,17 @@ describe('the host handshake', () => {
     expect(await HostHandshake.declaration()).toBeUndefined();
   });
 
+  it('with no host files and no private file system, nothing is kept and it says so once', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    host.bridge.sendReady();
+    host.fail(host.lastCall('handshake').id, 'notImplemented');
+    const fs = FileSystemPort.instance;
+    expect(await fs.writeBytes('/tmp/qocache/1.jpg', new Uint8Array([1]), { replace: false })).toBe(false);
+    expect(await fs.writeBytes('/tmp/qocache/2.jpg', new Uint8Array([1]), { replace: false })).toBe(false);
+    expect(await fs.readBytes('/tmp/qocache/1.jpg')).toBeUndefined();
+    expect(log.mock.calls.filter(([line]) => String(line).includes('not cached'))).toHaveLength(1);
+  });
+
   it('serves no files without the folders they live in, and keeps chunks sane', () => {
     expect(readDeclaration({ protocol: 2, serves: ['files', 'sqlite'] })?.serves).toEqual([]);
     expect(readDeclaration({ protocol: 2, serves: ['files'], directories: { ...dirs, documents: 'relative' } })?.serves).toEqual([]);

@@ -34,7 +34,9 @@ afterAll(async () => {
   await new Promise((r) => server.close(r));
 });
 
-const limits = { maxBytes: 100_000, stallTimeoutMs: 300 };
+// Size limits with time to spare on a busy machine; a short stall limit apart.
+const limits = { maxBytes: 100_000, stallTimeoutMs: 10_000 };
+const stallLimits = { maxBytes: 100_000, stallTimeoutMs: 300 };
 
 describe('fetchHttp limits', () => {
   it('reads a body within the limits whole', async () => {
@@ -43,12 +45,12 @@ describe('fetchHttp limits', () => {
   });
 
   it.each([
-    ['a declared length over the limit, before reading', '/declared-big', /10000000 bytes/],
-    ['a body that grows past the limit while it streams', '/streams-big', /more than 100000 bytes/],
-    ['a server that goes quiet after a chunk', '/stalls-after-a-chunk', /no data for 300 ms/],
-    ['a server that never answers', '/never', /no data for 300 ms/],
-  ])('refuses %s', async (_, path, message) => {
-    const failure = fetchHttp.get(`${base}${path}`, limits).then((r) => r.bytes());
+    ['a declared length over the limit, before reading', '/declared-big', limits, /10000000 bytes/],
+    ['a body that grows past the limit while it streams', '/streams-big', limits, /more than 100000 bytes/],
+    ['a server that goes quiet after a chunk', '/stalls-after-a-chunk', stallLimits, /no data for 300 ms/],
+    ['a server that never answers', '/never', stallLimits, /no data for 300 ms/],
+  ])('refuses %s', async (_, path, given, message) => {
+    const failure = fetchHttp.get(`${base}${path}`, given).then((r) => r.bytes());
     await expect(failure).rejects.toBeInstanceOf(HttpLimitError);
     await expect(failure).rejects.toThrow(message);
   });

@@ -26,8 +26,8 @@ describe('the first load', () => {
     assetSources = out.output.flatMap((o) => (o.type === 'asset' && o.fileName.endsWith('.svg') ? [String(o.source)] : []));
     const page = out.output.find((o) => o.fileName === 'module.html');
     html = page && page.type === 'asset' ? String(page.source) : '';
-    // The entry script and everything it imports statically.
-    const entry = [...chunks.values()].find((c) => c.isEntry)!;
+    // The module's entry script (not the conformance page's) and everything it imports statically.
+    const entry = [...chunks.values()].find((c) => c.isEntry && c.name === 'module')!;
     const seen = new Set<string>();
     const walk = (c: Chunk) => {
       if (seen.has(c.fileName)) return;

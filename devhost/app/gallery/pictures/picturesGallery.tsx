@@ -72,8 +72,9 @@ function Section({ source, rebuild }: { source: GallerySource; rebuild: number }
 /** The screen of pictures the benchmark measures. */
 declare global {
   interface Window {
-    /** Milliseconds from the bench screen's views being made to its first drawn picture. */
+    /** Milliseconds from the bench screen's views being made to its first drawn picture, and to its last. */
     firstPictureMs?: number;
+    allPicturesMs?: number;
   }
 }
 
@@ -86,9 +87,11 @@ export function BenchScreen() {
     if (!farmsLoaded || !screen.current) return;
     const requested = performance.now();
     const observer = new MutationObserver(() => {
-      if (!screen.current?.querySelector('canvas')) return;
+      const drawn = screen.current?.querySelectorAll('canvas').length ?? 0;
+      if (drawn > 0 && window.firstPictureMs === undefined) requestAnimationFrame(() => (window.firstPictureMs ??= performance.now() - requested));
+      if (drawn < items.length) return;
       observer.disconnect();
-      requestAnimationFrame(() => (window.firstPictureMs = performance.now() - requested));
+      requestAnimationFrame(() => (window.allPicturesMs = performance.now() - requested));
     });
     observer.observe(screen.current, { childList: true, subtree: true });
     return () => observer.disconnect();

@@ -83,7 +83,7 @@ describe('picture farm', () => {
     void FarmMgr.instance;
     await vi.waitFor(() => expect(FarmMgr.instance.getFarm(1)?.url).toBe(`${origin}/farm/1`));
     expect(FarmMgr.instance.getFarm(2)).toMatchObject({ id: 2, fileScope: 0 });
-    expect(FarmMgr.instance.getFileTypeByType(2001)?.thumbExt).toBe('.jpg');
+    await vi.waitFor(() => expect(FarmMgr.instance.getFileTypeByType(2001)?.thumbExt).toBe('.jpg'));
     await device.dispose();
   });
 });

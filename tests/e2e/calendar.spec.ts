@@ -1,0 +1,325 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { moduleFrame, openDevHost } from './support/devhost.ts';
+
+const SHOTS = 'tests/e2e/screenshots';
+const CALENDAR = 'flutter://parent/supplement_food_calendar';
+const DAY_API = '/parenting/supplementary/schedule/date/day';
+const CELL = 375 / 7;
+
+test.use({ deviceScaleFactor: 3 });
+
+const phone = (page: Page): FrameLocator => page.frameLocator('iframe[title="Module"]');
+const top = (page: Page) => phone(page).locator('.page-container:visible');
+const midnight = (daysFromToday: number) => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + daysFromToday).getTime();
+};
+
+async function openCalendar(page: Page, bid: number | null, { theme = 'light', platform = 'android' }: { theme?: 'light' | 'dark'; platform?: 'android' | 'ios' } = {}) {
+  await openDevHost(page);
+  await page.evaluate(([t, p]) => {
+    window.devhost.setTheme(t as 'light' | 'dark');
+    window.devhost.setPlatform(p as 'android' | 'ios');
+  }, [theme, platform]);
+  await page.evaluate(([route, b]) => window.devhost.launch(route as string, b === null ? {} : { bid: b as number }), [CALENDAR, bid] as const);
+  // The first open of a fresh dev host compiles the screen's code.
+  await expect(top(page).locator('.title-bar-title')).toHaveText('宝宝辅食', { timeout: 15_000 });
+}
+
+const events = (page: Page, bhv: string) =>
+  page.evaluate((b) => window.devhost.events().filter((e) => e.fields.bhv === b && e.fields.page === 'Lib_Baby_Food').map((e) => e.fields), bhv);
+const requests = (page: Page, api: string) => page.evaluate((a) => window.devhost.requests().filter((r) => r.api === a).map((r) => r.params as any), api);
+const stripOffset = (page: Page) =>
+  top(page).locator('.calendar-strip > div').evaluate((el) => -new DOMMatrix(getComputedStyle(el).transform).m41);
+const shoot = (page: Page, name: string) => page.locator('iframe[title="Module"]').screenshot({ path: `${SHOTS}/${name}.png` });
+
+test('a baby with a plan: today selected fourth from the left, its meal times on the timeline, each meal logged once', async ({ page }) => {
+  await openCalendar(page, 101);
+  const card = top(page).locator('.calendar-card');
+  const today = card.locator('.calendar-day.today');
+  await expect(today).toHaveClass(/selected/);
+  await expect(today).toContainText('今日');
+  await expect(card.locator('.calendar-day')).toHaveCount(28);
+  // Day 10 of 28: the strip opens at 6 cells.
+  expect(await stripOffset(page)).toBeCloseTo(6 * CELL, 1);
+  await expect(card.locator('.day-tips')).toHaveText(/^第10天：/);
+  await expect(card.locator('.timeline-label')).toHaveText(['早餐', '上午加餐', '午餐', '下午加餐', '晚餐']);
+  await expect(card.locator('.meal-picture-row')).toHaveCount(2);
+  await expect(card.locator('.meal-picture-row .calendar-tag').first()).toHaveText('维生素A');
+  await expect(card.locator('.meal-picture-row [data-asset="images/ic_video_flag.png"]')).toHaveCount(1);
+  // The first line has no line above its ring, the last none below.
+  await expect(card.locator('.timeline-line').first().locator('.timeline-up')).toHaveCount(0);
+  await expect(card.locator('.timeline-line').last().locator('.timeline-down')).toHaveCount(0);
+  await expect(card.locator('.timeline-line').nth(1).locator('.timeline-up, .timeline-down')).toHaveCount(2);
+
+  // Seven meals: logged on the day's first display and again as the card is reported in sight.
+  const mealViews = async () => (await events(page, 'View')).filter((e) => String(e.logTrackInfo).startsWith('supplement_meal:101:10:'));
+  await expect.poll(async () => (await mealViews()).length).toBe(14);
+  const first = (await mealViews())[0];
+  expect(first).toMatchObject({ event: 'ParentingV3', logTrackInfo: 'supplement_meal:101:10:1:1' });
+  expect(JSON.parse(first.adTrackApiList as string)[0]).toMatchObject({ id: 990 });
+  // The page request carries the current time and the baby.
+  const [pageRequest] = await requests(page, '/parenting/supplementary/schedule/date');
+  expect(Object.keys(pageRequest)).toEqual(['date', 'bid']);
+  expect(pageRequest.bid).toBe(101);
+  await shoot(page, 'calendar-plan-android-light');
+
+  // Scrolled down and back, the card logs its meals again as it comes into sight.
+  const list = top(page).locator('.supplement-food-list');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(async () => (await events(page, 'View')).some((e) => String(e.logTrackInfo).startsWith('supplement_thing:'))).toBe(true);
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await expect.poll(async () => (await mealViews()).length).toBe(21);
+});
+
+test('tapping another day loads and shows its meals; tapping the selected one sends nothing', async ({ page }) => {
+  await openCalendar(page, 101);
+  const card = top(page).locator('.calendar-card');
+  await expect(card.locator('.timeline-line')).toHaveCount(5);
+  const tomorrow = card.locator('.calendar-day').nth(10);
+  await tomorrow.click();
+  await expect(tomorrow).toHaveClass(/selected/);
+  await expect(card.locator('.day-tips')).toHaveText(/^第11天：/);
+  await expect(card.locator('.timeline-label')).toHaveText(['早餐', '上午加餐', '午餐', '晚餐']);
+  expect((await requests(page, DAY_API)).at(-1)).toEqual({ bid: 101, date: midnight(1) });
+  const sent = (await requests(page, DAY_API)).length;
+  await tomorrow.click();
+  // Back to a cached day: no request either.
+  await card.locator('.calendar-day.today').click();
+  await expect(card.locator('.day-tips')).toHaveText(/^第10天：/);
+  expect(await requests(page, DAY_API)).toHaveLength(sent);
+});
+
+test('a fling runs on and the strip settles on a whole cell; the tap that ends a drag selects nothing', async ({ page }) => {
+  await openCalendar(page, 101);
+  const strip = top(page).locator('.calendar-strip');
+  await expect(top(page).locator('.timeline-line')).toHaveCount(5);
+  const box = (await strip.boundingBox())!;
+  const start = await stripOffset(page);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 300, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i++) await page.mouse.move(box.x + 300 - i * 24, y);
+  await page.mouse.up();
+  await expect.poll(async () => {
+    const a = await stripOffset(page);
+    await page.waitForTimeout(150);
+    return a === (await stripOffset(page)) ? a : -1;
+  }, { timeout: 5000 }).toBeGreaterThan(start + 120);
+  const settled = await stripOffset(page);
+  expect(settled / CELL).toBeCloseTo(Math.round(settled / CELL), 3);
+  await expect(top(page).locator('.calendar-day.today')).toHaveClass(/selected/);
+
+  // A slow drag back by a third of a cell, released at rest, springs back to where it was.
+  await page.mouse.move(box.x + 100, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 100 + CELL / 3, y, { steps: 8 });
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+  await expect.poll(() => stripOffset(page)).toBeCloseTo(settled, 1);
+});
+
+/**
+ * Starts timing the "日历生成中" dialog in the module. The answer: how long it
+ * was up, and how long after it opened the start reply reached the module.
+ */
+async function watchGenerating(page: Page): Promise<() => Promise<{ shown: number; replyAfter: number }>> {
+  const frame = await moduleFrame(page);
+  await frame.evaluate(() => {
+    const w = window as any;
+    w.__generating = [];
+    new MutationObserver(() => {
+      const on = document.querySelector('.calendar-generating') !== null;
+      if ((w.__generating.at(-1)?.on ?? false) !== on) w.__generating.push({ on, at: performance.now() });
+    }).observe(document.body, { childList: true, subtree: true });
+    // The start reply is the only body of nothing but the envelope.
+    window.addEventListener('message', (e) => {
+      const msg = typeof e.data === 'string' ? JSON.parse(e.data) : null;
+      if (msg?.type === 'result' && typeof msg.value === 'string' && /^\{"rc":\d+,"msgInfo":"[^"]*",("errorInfo":"[^"]*",)?"serverTime":\d+\}$/.test(msg.value)) w.__startReply = performance.now();
+    });
+  });
+  return () =>
+    frame.evaluate(() => {
+      const w = window as any;
+      const [open, closed] = w.__generating;
+      return { shown: closed.at - open.at, replyAfter: w.__startReply - open.at };
+    });
+}
+
+async function startPlanWithHostPicker(page: Page, daysBack: number) {
+  await top(page).locator('.calendar-start-button').click();
+  const dialog = page.getByRole('dialog', { name: 'Date picker' });
+  await expect(dialog).toContainText('选择添加时间');
+  const d = new Date(midnight(-daysBack));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  await dialog.getByLabel('Date').fill(`${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+}
+
+test('starting a plan through the host picker: "日历生成中", the home refresh, the rebuilt strip', async ({ page }) => {
+  await openCalendar(page, 102);
+  const card = top(page).locator('.calendar-card');
+  await expect(card.locator('.calendar-add-tips')).toContainText('还没有开始辅食计划');
+  await expect(card.locator('.calendar-start-button')).toHaveText('开始辅食计划');
+  await expect.poll(async () => (await events(page, 'View')).find((e) => e.logTrackInfo === 'supplement_schedule:102:new')?.logExtInfo).toEqual({ Type1: 'button', Id1: 'start' });
+  await shoot(page, 'calendar-start-android-light');
+
+  const shown = await watchGenerating(page);
+  await startPlanWithHostPicker(page, 3);
+  await expect(phone(page).locator('.calendar-generating')).toContainText('日历生成中');
+  await shoot(page, 'calendar-generating-android-light');
+  await expect(phone(page).locator('.calendar-generating')).toHaveCount(0);
+  // A reply within 200 ms keeps the dialog up to 1000 ms after it opened; a later one closes it as it comes.
+  const { shown: up, replyAfter } = await shown();
+  if (replyAfter <= 200) expect(up).toBeGreaterThan(980);
+  // Closing runs the dialog's exit transition before it is gone.
+  else expect(up).toBeLessThan(replyAfter + 400);
+  await expect(card.locator('.calendar-day')).toHaveCount(28);
+  await expect(card.locator('.calendar-day.today')).toHaveClass(/selected/);
+  await expect(card.locator('.day-tips')).toHaveText(/^第4天：/);
+
+  expect((await events(page, 'Click')).at(-1)).toMatchObject({ logTrackInfo: 'supplement_schedule:102:new', logExtInfo: { Type1: 'button', Id1: 'start' } });
+  expect(await requests(page, '/parenting/supplementary/schedule/record/add')).toEqual([{ bid: 102, date: midnight(-3) }]);
+  expect(await page.evaluate(() => window.devhost.messages().map((m) => [m.what, m.args]))).toEqual([['refresh_parent_home', { bid: '102' }]]);
+  expect((await requests(page, DAY_API)).at(-1)).toMatchObject({ bid: 102 });
+});
+
+test('a start reply after 200 ms closes the dialog as it arrives', async ({ page }) => {
+  await openCalendar(page, 102);
+  await page.evaluate(() => window.devhost.setFault('/parenting/supplementary/schedule/record/add', { kind: 'none', delayMs: 400 }));
+  const shown = await watchGenerating(page);
+  await startPlanWithHostPicker(page, 0);
+  await expect(top(page).locator('.day-tips')).toHaveText(/^第1天：/);
+  await expect(phone(page).locator('.calendar-generating')).toHaveCount(0);
+  // Closed with the reply, not held to a minimum.
+  const { shown: up, replyAfter } = await shown();
+  expect(replyAfter).toBeGreaterThanOrEqual(400);
+  expect(up).toBeGreaterThanOrEqual(replyAfter - 1);
+  expect(up).toBeLessThan(replyAfter + 400);
+});
+
+test('when the host picker fails the module shows its own; cancelling starts nothing, confirming starts the plan', async ({ page }) => {
+  await openCalendar(page, 102);
+  await page.evaluate(() => window.devhost.setDatePickerFails(true));
+  const start = top(page).locator('.calendar-start-button');
+  await start.click();
+  const sheet = phone(page).locator('.date-picker');
+  await expect(sheet.locator('.date-picker-title')).toHaveText('选择添加时间');
+  await expect(sheet.locator('.date-picker-cancel')).toHaveText('取消');
+  const now = new Date();
+  await expect(sheet.locator('.wheel-row.selected')).toHaveText([`${now.getFullYear()}年`, `${now.getMonth() + 1}月`, `${now.getDate()}日`]);
+  await shoot(page, 'calendar-picker-android-light');
+  await sheet.locator('.date-picker-cancel').click();
+  await expect(sheet).toHaveCount(0);
+  expect(await requests(page, '/parenting/supplementary/schedule/record/add')).toEqual([]);
+
+  await start.click();
+  await sheet.locator('.date-picker-confirm').click();
+  await expect(top(page).locator('.day-tips')).toHaveText(/^第1天：/);
+  const [add] = await requests(page, '/parenting/supplementary/schedule/record/add');
+  expect(new Date(add.date).toDateString()).toBe(now.toDateString());
+});
+
+test('a refused start shows the server\'s text; a failed one the network toast; the plan stays unstarted', async ({ page }) => {
+  await openCalendar(page, 107);
+  await startPlanWithHostPicker(page, 1);
+  await expect(phone(page).locator('.toast')).toHaveText('宝宝资料不完整，请先完善宝宝生日');
+  await page.evaluate(() => window.devhost.setFault('/parenting/supplementary/schedule/record/add', { kind: 'error' }));
+  await startPlanWithHostPicker(page, 1);
+  await expect(phone(page).locator('.toast')).toHaveText('网络不给力，请稍后再试');
+  await expect(top(page).locator('.calendar-start-button')).toBeVisible();
+  expect(await page.evaluate(() => window.devhost.messages())).toEqual([]);
+});
+
+test('recipes by age range: ten and "查看更多", all after it, a cached switch at once, another after its request', async ({ page }) => {
+  await openCalendar(page, 101);
+  const screen = top(page);
+  const rows = screen.locator('.recipe-row');
+  const chips = screen.locator('.recipe-category');
+  await expect(chips).toHaveText(['6-7月', '8-9月', '10-12月', '1-2岁']);
+  await expect(chips.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(rows).toHaveCount(10);
+  await screen.getByRole('button', { name: '查看更多' }).click();
+  await expect(rows).toHaveCount(14);
+  await expect(screen.getByRole('button', { name: '查看更多' })).toHaveCount(0);
+  expect((await events(page, 'Click_More')).at(-1)).toMatchObject({ event: 'ParentingV3', page: 'Lib_Baby_Food' });
+
+  await chips.nth(1).click();
+  await expect(rows).toHaveCount(10);
+  await expect(screen.getByRole('button', { name: '查看更多' })).toHaveCount(0);
+  expect((await events(page, 'Switch_Module')).at(-1)).toMatchObject({ logTrackInfo: 'supplement_recipe_category:1' });
+
+  await page.evaluate(() => window.devhost.setFault('/parenting/supplementary/schedule/recipe/list', { kind: 'none', delayMs: 800 }));
+  await chips.nth(2).click();
+  const loading = screen.locator('.recipe-loading');
+  await expect(loading).toBeVisible();
+  expect((await loading.boundingBox())!.height).toBeCloseTo(812 - 64, 0);
+  await expect(rows).toHaveCount(10);
+  await expect(screen.getByRole('button', { name: '查看更多' })).toHaveCount(1);
+  expect(await requests(page, '/parenting/supplementary/schedule/recipe/list')).toEqual([{ startMonth: 10, endMonth: 12 }]);
+
+  await chips.first().click();
+  await expect(rows).toHaveCount(14);
+  // The calendar kept its day through the rebuilt sections.
+  await expect(screen.locator('.calendar-day.today')).toHaveClass(/selected/);
+});
+
+test('taps on meals, articles, recipes and goods open their host pages and log clicks; search passes the baby', async ({ page }) => {
+  await openCalendar(page, 101);
+  const screen = top(page);
+  const hostPage = page.locator('.host-page');
+  const cases: Array<[() => Promise<void>, string, string]> = [
+    [() => screen.locator('.meal-picture-row').first().click(), 'pav6url://parent/recipe/detail?id=3', 'supplement_meal:101:10:2:1'],
+    [() => screen.locator('.article-row').first().click(), 'pav6url://parent/article/detail?id=5001', 'supplement_article:5001'],
+    [() => screen.locator('.recipe-row').nth(1).click(), 'pav6url://parent/recipe/detail?id=102', 'supplement_recipe:102'],
+    [() => screen.locator('.good-row').first().click(), 'pav6url://mall/item/detail/new?itemId=80001', 'supplement_thing:80001'],
+  ];
+  for (const [tap, url, track] of cases) {
+    await tap();
+    await expect(hostPage).toContainText(url);
+    await page.evaluate(() => window.devhost.back());
+    await expect(hostPage).toHaveCount(0);
+    expect((await events(page, 'Click')).at(-1)).toMatchObject({ event: 'ParentingV3', logTrackInfo: track });
+  }
+  await screen.getByRole('button', { name: '搜索' }).click();
+  await expect(hostPage).toContainText('pav6url://parent/search');
+  await expect(hostPage).toContainText('"extra_category_type": 4');
+  await expect(hostPage).toContainText('"babyId": "101"');
+  expect((await events(page, 'Open_Search')).at(-1)).toMatchObject({ logTrackInfo: '' });
+});
+
+test('the goods show each price form', async ({ page }) => {
+  await openCalendar(page, 101);
+  const prices = top(page).locator('.good-row-price');
+  await expect(prices).toHaveText(['¥12', '¥12.5', '¥12.5起', '¥12.34', '¥0.05', '起', '']);
+  await prices.last().scrollIntoViewIfNeeded();
+  await shoot(page, 'calendar-goods-android-light');
+});
+
+test('a young baby sees the age tip instead of the calendar; a failed page shows the network error', async ({ page }) => {
+  await openCalendar(page, 103);
+  await expect(top(page).locator('.baby-age-tip')).toContainText('宝宝4个月12天');
+  await expect(top(page).locator('.calendar-card')).toHaveCount(0);
+  await page.evaluate(() => window.devhost.setFault('/parenting/supplementary/schedule/date', { kind: 'invalidJson' }));
+  await page.evaluate((route) => window.devhost.launch(route, { bid: 101 }), CALENDAR);
+  await expect(top(page).locator('.empty-view')).toContainText('网络不给力');
+});
+
+for (const platform of ['android', 'ios'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`screenshots, ${platform}, ${theme}`, async ({ page }) => {
+      await openCalendar(page, 101, { theme, platform });
+      await expect(top(page).locator('.timeline-line')).toHaveCount(5);
+      await expect(top(page).locator('.calendar-card canvas').first()).toBeVisible();
+      await shoot(page, `calendar-plan-${platform}-${theme}`);
+      await top(page).locator('.recipe-title').scrollIntoViewIfNeeded();
+      await shoot(page, `calendar-recipes-${platform}-${theme}`);
+      await page.evaluate(() => window.devhost.setDatePickerFails(true));
+      await page.evaluate((route) => window.devhost.launch(route, { bid: 102 }), CALENDAR);
+      await top(page).locator('.calendar-start-button').click();
+      await expect(phone(page).locator('.date-picker')).toBeVisible();
+      await page.waitForTimeout(400);
+      await shoot(page, `calendar-picker-${platform}-${theme}`);
+    });
+  }
+}
