@@ -58,11 +58,10 @@ test('with no modal open, back closes the page and its dwell time is logged as f
   await waitReady(page);
   const id = await page.evaluate(() => window.devhost.launch('flutter://parent/food_categories'));
   await expect(phone(page).locator('.food-categories-page')).toBeVisible();
-  await page.evaluate(() => window.devhost.clearEvents());
   await pressBack(page);
   await expect(outcome(page)).toHaveText(`not taken; closed ${id}`);
   await expect
-    .poll(() => page.evaluate(() => window.devhost.events().map((e) => [e.fields.event, e.fields.page, e.fields.bhv])))
+    .poll(() => page.evaluate(() => window.devhost.events().filter((e) => e.fields.event === 'PageEvent').map((e) => [e.fields.event, e.fields.page, e.fields.bhv])))
     .toEqual([
       ['PageEvent', 'Lib_Food_Main', 'PageRead'],
       ['PageEvent', 'Lib_Food_Main', 'Back'],

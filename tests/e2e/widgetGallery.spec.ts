@@ -188,7 +188,7 @@ test('the gallery shows every widget in light and dark', async ({ page }) => {
   await openGallery(page);
   for (const theme of ['light', 'dark']) {
     const frame = await column(page, theme);
-    await expect(frame.locator('.gallery-section')).toHaveCount(13);
+    await expect(frame.locator('.gallery-section')).toHaveCount(14);
     // Every picture of the gallery is bundled.
     const missing = await frame.locator('span.asset-image').evaluateAll((els) => els.map((e) => e.getAttribute('data-asset')));
     expect(missing).toEqual([]);

@@ -10,6 +10,7 @@ import { QoErrorWidget } from '../../../src/view/qoErrorWidget.tsx';
 import type { ExposureMessage } from './galleryMessages.ts';
 import { DialogDemo } from './dialogDemo.tsx';
 import { LongList } from './longList.tsx';
+import { PagerDemo } from './pagerDemo.tsx';
 import { Section, WidgetStates } from './widgetStates.tsx';
 
 // One column of the widget gallery: the module's widgets in one theme
@@ -32,6 +33,9 @@ function Column() {
   return (
     <div class="widget-column" data-theme={ThemeHelper.isLight ? 'light' : 'dark'} style={{ background: QoColors.bg_page, minHeight: '100%', paddingBottom: '24px' }}>
       <WidgetStates />
+      <Section name="PageView + TabController">
+        <PagerDemo />
+      </Section>
       <Section name="QoDialog + QoWaitingDialog">
         <DialogDemo />
       </Section>

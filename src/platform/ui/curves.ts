@@ -1,3 +1,5 @@
+import { animationFrames, type FrameScheduler } from './frameScheduler.ts';
+
 /** A timing curve: progress 0..1 in, eased progress out. */
 export type Curve = (t: number) => number;
 
@@ -35,35 +37,36 @@ export interface ValueAnimation {
 }
 
 /**
- * Drives `apply` from `from` to `to` over `durationMs` on animation frames;
- * where nothing draws frames it jumps to the end.
+ * Drives `apply` from `from` to `to` over `durationMs` on animation frames
+ * (of `frames` when given); where nothing draws frames it jumps to the end.
  */
-export function animateValue(from: number, to: number, durationMs: number, curve: Curve, apply: (v: number) => void): ValueAnimation {
+export function animateValue(from: number, to: number, durationMs: number, curve: Curve, apply: (v: number) => void, frames?: FrameScheduler): ValueAnimation {
   let stopped = false;
   let frame = 0;
   let finish!: () => void;
   const done = new Promise<void>((resolve) => (finish = resolve));
-  if (typeof requestAnimationFrame !== 'function' || durationMs <= 0) {
+  if ((!frames && typeof requestAnimationFrame !== 'function') || durationMs <= 0) {
     apply(to);
     finish();
     return { done, stop: () => undefined };
   }
+  const scheduler = frames ?? animationFrames;
   let start: number | undefined;
   const step = (now: number) => {
     if (stopped) return;
     start ??= now;
     const t = Math.min(1, (now - start) / durationMs);
     apply(from + (to - from) * curve(t));
-    if (t < 1) frame = requestAnimationFrame(step);
+    if (t < 1) frame = scheduler.request(step);
     else finish();
   };
-  frame = requestAnimationFrame(step);
+  frame = scheduler.request(step);
   return {
     done,
     stop() {
       if (stopped) return;
       stopped = true;
-      cancelAnimationFrame(frame);
+      scheduler.cancel(frame);
       finish();
     },
   };

@@ -1,0 +1,148 @@
+import type { ComponentChildren, CSSProperties } from 'preact';
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { wireAxisDrag } from '../axisDrag.ts';
+import { observeResize } from '../resize.ts';
+import type { PageController, PageScrollNotification } from './pageController.ts';
+
+export type Axis = 'horizontal' | 'vertical';
+
+// A press that moves less than this is a tap, not a drag.
+const TOUCH_SLOP = 8;
+// A stopped wheel settles as a release at this speed would: on the next page its way.
+const WHEEL_SETTLE_VELOCITY = 1000;
+
+interface PageViewProps {
+  controller: PageController;
+  axis?: Axis;
+  itemCount: number;
+  itemBuilder(index: number): ComponentChildren;
+  /** Identity of the page at an index, so a page keeps its state when the order changes. Default the index. */
+  itemKey?(index: number): string | number;
+  /** Pages built beyond those in view, on each side. */
+  cacheExtent?: number;
+  /** Pages stay built once they were shown (their scroll positions and state survive). */
+  keepAlive?: boolean;
+  onPageChanged?(page: number): void;
+  onScrollNotification?(n: PageScrollNotification): void;
+  class?: string;
+  style?: CSSProperties;
+}
+
+/** The pages to build: those in view and `extent` more on each side. */
+function pagesAround(page: number, count: number, extent: number): [number, number] {
+  return [Math.max(0, Math.floor(page) - extent), Math.min(count - 1, Math.ceil(page) + extent)];
+}
+
+/**
+ * Pages one viewport each, side by side along `axis`, moved by the
+ * controller: dragged by touch or mouse, flung and settled by the
+ * controller's physics, scrolled by wheels. Only the page in view takes
+ * input and is seen by assistive technology.
+ */
+export function PageView({ controller, axis = 'horizontal', itemCount, itemBuilder, itemKey, cacheExtent = 1, keepAlive = false, onPageChanged, onScrollNotification, class: cls, style }: PageViewProps) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const built = useRef(new Set<number>());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const horizontal = axis === 'horizontal';
+  const callbacks = useRef({ onPageChanged, onScrollNotification });
+  callbacks.current = { onPageChanged, onScrollNotification };
+
+  // The viewport's size along the axis as the last layout left it: reading
+  // it at every frame of a move would force a layout each time.
+  const size = useRef(0);
+  const place = () => {
+    const offset = controller.page * size.current;
+    if (track.current) track.current.style.transform = horizontal ? `translate3d(${-offset}px, 0, 0)` : `translate3d(0, ${-offset}px, 0)`;
+  };
+
+  // Drawn again only when the set of built pages or the page in view changes, not at every pixel.
+  const shown = useRef<string>('');
+  useLayoutEffect(() => {
+    const update = () => {
+      place();
+      const [first, last] = pagesAround(controller.page, itemCount, cacheExtent);
+      const key = `${first}-${last}-${Math.round(controller.page)}`;
+      if (key !== shown.current) {
+        shown.current = key;
+        redraw(0);
+      }
+    };
+    const removers = [
+      controller.addListener(update),
+      controller.addPageChangedListener((p) => callbacks.current.onPageChanged?.(p)),
+      controller.addScrollListener((n) => callbacks.current.onScrollNotification?.(n)),
+    ];
+    const el = viewport.current;
+    if (el) {
+      size.current = horizontal ? el.clientWidth : el.clientHeight;
+      removers.push(
+        observeResize(el, ({ width, height }) => {
+          size.current = horizontal ? width : height;
+          controller.layout(size.current, itemCount);
+        }),
+      );
+    }
+    controller.layout(size.current, itemCount);
+    update();
+    return () => removers.forEach((r) => r());
+  }, [controller, itemCount, axis, cacheExtent]);
+
+  useLayoutEffect(() => {
+    const el = viewport.current;
+    if (!el) return;
+    return wireGestures(el, controller, horizontal);
+  }, [controller, horizontal]);
+
+  const [first, last] = pagesAround(controller.page, itemCount, cacheExtent);
+  const current = Math.round(controller.page);
+  if (!keepAlive) built.current.clear();
+  for (let i = first; i <= last; i++) built.current.add(i);
+  const pages = [...built.current].filter((i) => i < itemCount).sort((a, b) => a - b);
+
+  return (
+    <div
+      ref={viewport}
+      class={cls}
+      data-axis={axis}
+      style={{ position: 'relative', overflow: 'hidden', touchAction: horizontal ? 'pan-y' : 'pan-x', overscrollBehavior: 'contain', userSelect: 'none', ...style }}
+    >
+      <div ref={track} class="page-view-track" style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+        {pages.map((i) => (
+          <div
+            key={itemKey ? itemKey(i) : i}
+            class="page-view-page"
+            data-page={i}
+            inert={i !== current}
+            style={{ position: 'absolute', width: '100%', height: '100%', [horizontal ? 'left' : 'top']: `${i * 100}%`, overflow: 'hidden' }}
+          >
+            {itemBuilder(i)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+// Touch and mouse drags along the axis move the pager; a drag across it is
+// left to the page (a list inside scrolls). When a wheel stops, the pager
+// settles on the next page in its direction.
+function wireGestures(el: HTMLElement, controller: PageController, horizontal: boolean): () => void {
+  return wireAxisDrag(
+    el,
+    { horizontal, slop: TOUCH_SLOP, leaveCrossDrags: true },
+    {
+      down: () => {
+        // A finger on a moving pager stops it where it is.
+        if (!controller.isScrolling) return false;
+        controller.hold();
+        controller.dragBy(0);
+        return true;
+      },
+      drag: (delta) => controller.dragBy(delta),
+      release: (velocity) => controller.release(velocity),
+      wheel: (delta) => controller.dragBy(delta),
+      wheelEnd: (total) => controller.release(Math.sign(total) * WHEEL_SETTLE_VELOCITY),
+    },
+  );
+}

@@ -1,0 +1,114 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+
+const SHOTS = 'tests/e2e/screenshots';
+
+test.use({ deviceScaleFactor: 3 });
+
+async function column(page: Page, theme = 'light'): Promise<Frame> {
+  await page.goto(`/gallery/widgets.html?columns=${theme}&rows=20`);
+  const frame = await (await page.locator(`iframe[name="column-${theme}"]`).elementHandle())?.contentFrame();
+  if (!frame) throw new Error(`no ${theme} column`);
+  await frame.locator('.pager-demo').first().scrollIntoViewIfNeeded();
+  return frame;
+}
+
+const pager = (frame: Frame, axis: string) => frame.locator(`.pager-demo[data-axis="${axis}"]`);
+const state = (frame: Frame, axis: string) => pager(frame, axis).locator('.pager-demo-state');
+
+/** Waits until the pager rests exactly on `index`. */
+async function restsOn(frame: Frame, axis: string, index: number) {
+  const track = pager(frame, axis).locator('.page-view-track');
+  await expect
+    .poll(() => track.evaluate((el, horizontal) => {
+      const m = new DOMMatrix(getComputedStyle(el).transform);
+      const size = horizontal ? el.clientWidth : el.clientHeight;
+      return -(horizontal ? m.m41 : m.m42) / size + 0;
+    }, axis === 'horizontal'))
+    .toBe(index);
+}
+
+/** Drags with the mouse from the pager's centre by (dx, dy) over `steps` moves of `stepMs` each. */
+async function drag(page: Page, frame: Frame, axis: string, dx: number, dy: number, steps: number, stepMs: number, holdMs = 0) {
+  const box = (await pager(frame, axis).locator('[data-axis]').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+    await page.waitForTimeout(stepMs);
+  }
+  if (holdMs) await page.waitForTimeout(holdMs);
+  await page.mouse.up();
+}
+
+// Swipes here go past half a page, so they turn it however slowly the browser delivers them;
+// flings are timed in the controller's unit tests.
+test('a swipe turns one page; a slow short drag springs back; the tabs and their underline follow', async ({ page }) => {
+  const frame = await column(page);
+  await drag(page, frame, 'horizontal', -220, 0, 6, 10);
+  await expect(state(frame, 'horizontal')).toHaveText('page 1.00 · tab 1 · changed [1]');
+  await restsOn(frame, 'horizontal', 1);
+  await expect(pager(frame, 'horizontal').getByRole('tab', { selected: true })).toHaveText('辅食');
+
+  // Less than half a page, held still before letting go: back to where it was.
+  await drag(page, frame, 'horizontal', -150, 0, 10, 16, 150);
+  await expect(state(frame, 'horizontal')).toHaveText('page 1.00 · tab 1 · changed [1]');
+
+  // A drag across the axis is left to the page.
+  await drag(page, frame, 'horizontal', -5, 60, 6, 10);
+  await expect(state(frame, 'horizontal')).toHaveText('page 1.00 · tab 1 · changed [1]');
+
+  // The page in view takes taps; the others are inert.
+  await expect(frame.locator('.pager-demo[data-axis="horizontal"] .page-view-page:not([inert])')).toHaveAttribute('data-page', '1');
+  await pager(frame, 'horizontal').locator('.page-view-page[data-page="1"] .page-tap').click();
+  await expect(frame.locator('.pager-tapped')).toHaveText('tapped page 2');
+  await pager(frame, 'horizontal').screenshot({ path: `${SHOTS}/pager-horizontal-light.png` });
+});
+
+test('animateToPage from a tab moves through the pages in 250 ms and lands on the page', async ({ page }) => {
+  const frame = await column(page);
+  // Record the fractional page at every frame while the move runs.
+  await frame.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { pages: number[] }).pages = seen;
+    const el = document.querySelector('.pager-demo[data-axis="horizontal"] .pager-demo-state')!;
+    new MutationObserver(() => seen.push(Number(/page ([\d.]+)/.exec(el.textContent ?? '')?.[1]))).observe(el, { childList: true, subtree: true, characterData: true });
+  });
+  const started = Date.now();
+  await pager(frame, 'horizontal').getByRole('tab', { name: '疾病' }).click();
+  // Each page crossed on the way is reported (a frame the browser drops may skip one).
+  await expect(state(frame, 'horizontal')).toHaveText(/^page 4\.00 · tab 4 · changed \[(1, )?(2, )?(3, )?4\]$/);
+  expect(Date.now() - started).toBeLessThan(2000);
+  const seen = await frame.evaluate(() => (window as unknown as { pages: number[] }).pages);
+  // It passed through in-between pages, always forward.
+  expect(seen.some((p) => p > 0 && p < 4 && !Number.isInteger(p))).toBe(true);
+  expect(seen).toEqual([...seen].sort((a, b) => a - b));
+  const indicator = await pager(frame, 'horizontal').locator('.pager-demo-indicator').boundingBox();
+  const tab = await pager(frame, 'horizontal').getByRole('tab', { name: '疾病' }).boundingBox();
+  expect(Math.abs(indicator!.x - tab!.x)).toBeLessThan(1);
+});
+
+test('the vertical pager turns by a swipe up and by the wheel, and stops at its ends', async ({ page }) => {
+  for (const theme of ['light', 'dark']) {
+    const frame = await column(page, theme);
+    await drag(page, frame, 'vertical', 0, -130, 6, 10);
+    await expect(state(frame, 'vertical')).toHaveText('page 1');
+    await restsOn(frame, 'vertical', 1);
+    const box = (await pager(frame, 'vertical').locator('[data-axis]').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 60);
+    await expect(state(frame, 'vertical')).toHaveText('page 2');
+    await restsOn(frame, 'vertical', 2);
+    await page.mouse.wheel(0, -60);
+    await expect(state(frame, 'vertical')).toHaveText('page 1');
+    await restsOn(frame, 'vertical', 1);
+    await pager(frame, 'vertical').screenshot({ path: `${SHOTS}/pager-vertical-${theme}.png` });
+    // Pulling down past the first page stays on it.
+    await drag(page, frame, 'vertical', 0, 150, 6, 10);
+    await restsOn(frame, 'vertical', 0);
+    await drag(page, frame, 'vertical', 0, 150, 6, 10);
+    await restsOn(frame, 'vertical', 0);
+    await expect(state(frame, 'vertical')).toHaveText('page 0');
+  }
+});
