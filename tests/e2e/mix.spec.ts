@@ -46,7 +46,8 @@ const onPage = (page: Page, index: number) =>
 test('pages through the mix and its recommendations, logging each page and asking for more near the end', async ({ page }) => {
   await openMix(page);
   const pages = screen(page).locator('.mix-item-detail');
-  await expect(pages).toHaveCount(4, NETWORK);
+  // The page in view and the next one are built.
+  await expect(pages).toHaveCount(2, NETWORK);
   await expect(pages.first().locator('.mix-title')).toHaveText('宝宝出行必备');
   await expect(pages.first().locator('.mix-hint')).toHaveText('上滑查看更多');
   await expect(pages.nth(1).locator('.mix-hint')).toHaveCount(0);
@@ -71,10 +72,11 @@ test('pages through the mix and its recommendations, logging each page and askin
     { mixId: 101, recommendOnly: false },
     { mixId: 104, recommendOnly: true },
   ]);
-  await expect(pages).toHaveCount(7, NETWORK);
   await swipeUp(page);
   await onPage(page, 3);
   expect(await requests(page, MIX_API)).toHaveLength(2);
+  // The recommended mixes follow: a fifth page is built after the fourth.
+  await expect(screen(page).locator('.page-view-page[data-page="4"] .mix-title')).toHaveText('早教启蒙好物');
 });
 
 test('a good picture opens the good, and the close button closes the page', async ({ page }) => {
@@ -300,4 +302,20 @@ test('a refused add to the cart closes the overlay, tells why and keeps the sele
   await expect(row(page, '冰丝婴儿凉席').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   expect(await page.evaluate(() => window.devhost.stack().map((e) => e.kind))).toEqual(['module']);
   expect(await mixEvents(page, 'Add_Cart_Cart')).toEqual([]);
+});
+
+test('a column of more than four good pictures scrolls in its box, and the pager stays', async ({ page }) => {
+  await openMix(page, { mixId: 105 });
+  const column = screen(page).locator('.mix-item-detail').first().locator('.mix-good-list');
+  await expect(column.locator('.mix-picture-row')).toHaveCount(7, NETWORK);
+  const box = (await column.boundingBox())!;
+  // Four rows high, not seven.
+  expect(box.height).toBeLessThan(4 * 100);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 200);
+  await expect.poll(() => column.locator('.scrollable-content').evaluate((el) => el.parentElement!.scrollTop)).toBeGreaterThan(0);
+  // The rows scrolled into the box are logged as they show; no page changed.
+  await expect.poll(async () => (await mixEvents(page, 'View')).map((e) => e.logTrackInfo)).toContain('mix_item:105:10506');
+  await page.waitForTimeout(400);
+  expect(await mixEvents(page, 'Slide')).toEqual([]);
 });

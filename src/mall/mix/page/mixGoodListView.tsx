@@ -66,10 +66,13 @@ export function MixGoodListView({ controller, pageIndex, mixItems }: MixGoodList
     if (indexModel.index === pageIndex) void LogEvent.logViewEvent(MIX_LOG_EVENT, MIX_LOG_PAGE, model.logTrackInfo, { adTrackApiList: model.trackApiList });
     controller.recordLogItem(pageIndex, model);
   };
+  // A column longer than its box scrolls by itself: its drags and wheels do not reach the pager.
+  const scrolls = mixItems.length > VISIBLE_ROWS;
+  const keep = (e: Event) => scrolls && e.stopPropagation();
   return (
-    <div class="mix-good-list" style={{ width: `${side + 40}px`, padding: '0 16px', boxSizing: 'border-box' }}>
+    <div class="mix-good-list" onPointerDown={keep} onWheel={keep} style={{ width: `${side + 40}px`, padding: '0 16px', boxSizing: 'border-box', touchAction: scrolls ? 'pan-y' : undefined }}>
       <LogScrollListener>
-        <Scrollable behavior={NoSplashBehavior} style={{ maxHeight: `${VISIBLE_ROWS * row}px`, overscrollBehaviorY: 'none', scrollbarWidth: 'none' }}>
+        <Scrollable behavior={NoSplashBehavior} style={{ maxHeight: `${VISIBLE_ROWS * row}px`, overscrollBehaviorY: 'none', scrollbarWidth: 'none', touchAction: scrolls ? 'pan-y' : undefined }}>
           <div role="list" aria-label="搭配商品">
             {mixItems.map((model, i) => (
               <ScrollUpdateBind key={i} onVisible={() => seen(model)} onInvisible={() => controller.removeLogItem(pageIndex, model)}>

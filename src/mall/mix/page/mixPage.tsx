@@ -4,6 +4,8 @@ import { LogEvent } from '../../../frame/logevent/logEvent.ts';
 import { safeAreaInset } from '../../../platform/device/safeArea.ts';
 import { ChangeNotifierProvider } from '../../../platform/ui/changeNotifier.tsx';
 import { useModalNavigator } from '../../../platform/ui/modal/modalScope.tsx';
+import { PageController } from '../../../platform/ui/pageView/pageController.ts';
+import { PageView } from '../../../platform/ui/pageView/pageView.tsx';
 import { Utils } from '../../../utils/utils.ts';
 import { AssetImage } from '../../../view/assetImage.tsx';
 import { bareButton } from '../../../view/bareStyles.ts';
@@ -22,7 +24,6 @@ import { MixBuyBottomSheet } from '../sheet/mixBuyBottomSheet.tsx';
 import type { SheetStyle } from '../sheet/mixPurchase.ts';
 import { MixItemDetailView } from './mixItemDetailView.tsx';
 import { mixPageIndexScope } from './mixPageIndexScope.ts';
-import { MixPager } from './mixPager.tsx';
 
 interface MixPageState {
   loading: boolean;
@@ -46,6 +47,7 @@ export function MixPage({ params }: { params: Record<string, unknown> | null }) 
   const pages = useRef<ItemMixModel[]>([]);
   const controller = useMemo(() => new MixPageController(), []);
   const indexModel = useMemo(() => new MixPageIndexModel(), []);
+  const pageController = useMemo(() => new PageController(), []);
 
   const view = useLiveView<MixPageView>(() => ({
     showInitData: (response) => {
@@ -63,7 +65,13 @@ export function MixPage({ params }: { params: Record<string, unknown> | null }) 
   }));
   // Sent as the page state is made, before its first frame.
   useState(() => controller.requestMixHomeData(mixId, false, view));
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(
+    () => () => {
+      controller.dispose();
+      pageController.dispose();
+    },
+    [controller, pageController],
+  );
   usePageFocus(root, state.mixModels[0]?.itemMix.title ?? '');
 
   const onPageChanged = (index: number) => {
@@ -96,11 +104,16 @@ export function MixPage({ params }: { params: Record<string, unknown> | null }) 
           <LoadingView />
         ) : (
           <ChangeNotifierProvider scope={mixPageIndexScope} value={indexModel}>
-            <MixPager onPageChanged={onPageChanged}>
-              {state.mixModels.map((model, i) => (
-                <MixItemDetailView key={i} model={model} controller={controller} pageIndex={i} isFirst={i === 0} openSheet={openSheet} />
-              ))}
-            </MixPager>
+            <PageView
+              class="mix-pager"
+              controller={pageController}
+              axis="vertical"
+              itemCount={state.mixModels.length}
+              itemBuilder={(i) => <MixItemDetailView model={state.mixModels[i]} controller={controller} pageIndex={i} isFirst={i === 0} openSheet={openSheet} />}
+              keepAlive
+              onPageChanged={onPageChanged}
+              style={{ height: '100%' }}
+            />
             <button
               type="button"
               class="mix-close"
