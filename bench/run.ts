@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { calendarBench } from './calendar.ts';
 import { decodeBench } from './decode.ts';
 import { foodBench } from './food.ts';
+import { mallSearchBench } from './mallSearch.ts';
 import { mixBench } from './mix.ts';
 import { picturesBench } from './pictures.ts';
 import { startupBench } from './startup.ts';
@@ -17,6 +18,7 @@ const benches: Array<[string, (ctx: BenchContext, distDir: string) => Promise<Ro
   ['food', foodBench],
   ['calendar', calendarBench],
   ['decode', decodeBench],
+  ['mall search', mallSearchBench],
   ['mix', mixBench],
 ];
 

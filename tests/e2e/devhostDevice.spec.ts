@@ -14,7 +14,10 @@ test('each phone passes its status bar and home indicator to the module as safe-
   expect(await rootVariable(page, '--kx-safe-area-inset-top')).toBe('44px');
   expect(await rootVariable(page, '--kx-safe-area-inset-bottom')).toBe('34px');
   await page.evaluate(() => window.devhost.launch('flutter://parent/food_categories'));
-  await expect(page.frameLocator('iframe[title="Module"]').locator('.food-category').first()).toBeVisible();
+  const module = page.frameLocator('iframe[title="Module"]');
+  await expect(module.locator('.food-category').first()).toBeVisible();
+  // The page starts its title bar below the status bar.
+  await expect(module.locator('.page-top')).toHaveCSS('padding-top', '44px');
   await page.screenshot({ path: `${SHOTS}/devhost-phone-iphone-x.png` });
 
   // The phone is scaled down to the window, never cut off.
@@ -30,7 +33,8 @@ test('each phone passes its status bar and home indicator to the module as safe-
   const iframe = await page.locator('iframe[title="Module"]').evaluate((f) => [f.clientWidth, f.clientHeight]);
   expect(iframe).toEqual([412, 915]);
   await page.evaluate(() => window.devhost.launch('flutter://parent/food_categories', { isLightTheme: 0 }));
-  await expect(page.frameLocator('iframe[title="Module"]').locator('.food-category').first()).toBeVisible();
+  await expect(module.locator('.food-category').first()).toBeVisible();
+  await expect(module.locator('.page-top')).toHaveCSS('padding-top', '28px');
   await expect(page.locator('.status-bar')).toHaveClass(/on-dark/);
   await page.screenshot({ path: `${SHOTS}/devhost-phone-pixel-7-dark.png` });
 });

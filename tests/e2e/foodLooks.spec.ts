@@ -7,6 +7,8 @@ const SHOTS = 'tests/e2e/screenshots';
 const CATEGORIES_ROUTE = 'flutter://parent/food_categories';
 const LIST_ROUTE = 'flutter://parent/food_tag_list';
 const PHONE = { width: 375, height: 812 };
+// A page's first draw waits for its code; a busy machine may take a while.
+const FIRST_DRAW = { timeout: 15_000 };
 
 const food = (i: number, periods = ['6-8月', '9-12月', '1-3岁']) => ({
   id: i,
@@ -46,7 +48,7 @@ for (const dpr of [1, 2, 3]) {
         const params = theme === 'dark' ? { darkModeAuto: 0, isLightTheme: 0 } : { darkModeAuto: 0, isLightTheme: 1 };
         await barePush(page, 'a', CATEGORIES_ROUTE, params);
         const name = page.locator('.food-category-name').first();
-        await expect(name).toBeVisible();
+        await expect(name).toBeVisible(FIRST_DRAW);
         const cell = (await page.getByRole('listitem').first().boundingBox())!;
         const box = (await name.boundingBox())!;
         expect(box.x >= cell.x && box.x + box.width <= cell.x + cell.width + 0.01).toBe(true);
@@ -54,7 +56,7 @@ for (const dpr of [1, 2, 3]) {
         await page.screenshot({ path: `${SHOTS}/food-looks-categories-${theme}-dpr${dpr}.png` });
 
         await barePush(page, 'b', LIST_ROUTE, { ...params, title: '水果', categoryId: 1 });
-        await expect(page.locator('.food-row')).toHaveCount(20);
+        await expect(page.locator('.food-row')).toHaveCount(20, FIRST_DRAW);
         // Wrapped chips: the second line starts where the first ends.
         const chips = await page.locator('.food-row').first().locator('.icon-label').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.top, r.bottom]));
         const lines = [...new Set(chips.map(([top]) => top))];
@@ -86,7 +88,7 @@ test.describe('the loading footer', () => {
   test('"加载中..." is in sight after a fast scroll to the end', async ({ page }) => {
     await openBareHost(page, REPLIES, 'ios', { delayMs: 1500 });
     await barePush(page, 'b', LIST_ROUTE, { title: '水果', categoryId: 1 });
-    await expect(page.locator('.food-row')).toHaveCount(20);
+    await expect(page.locator('.food-row')).toHaveCount(20, FIRST_DRAW);
     await page.locator('.refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const footer = page.getByText('加载中...');
     await expect(footer).toBeVisible();

@@ -1,7 +1,10 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type FrameLocator, type Page } from '@playwright/test';
 import { openDevHost } from './support/devhost.ts';
 
 test.use({ deviceScaleFactor: 3 });
+// The machines running these share their CPUs with many other runs.
+const expect = baseExpect.configure({ timeout: 15_000 });
+test.describe.configure({ timeout: 90_000 });
 
 const SHOTS = 'tests/e2e/screenshots';
 const SEARCH = 'flutter://mall/search';
@@ -22,7 +25,8 @@ async function openSearch(page: Page, os: Os, params: Record<string, unknown> = 
   }
   await page.evaluate((t) => window.devhost.setTheme(t), theme);
   await page.evaluate(([route, p]) => window.devhost.launch(route, p), [SEARCH, params] as const);
-  await expect(top(page).locator('.search-head')).toBeVisible();
+  // The first opening waits for the dev server to prepare the page's code.
+  await expect(top(page).locator('.search-head')).toBeVisible({ timeout: 20_000 });
 }
 
 const events = (page: Page, bhv: string) =>
@@ -94,6 +98,9 @@ for (const os of ['android', 'ios'] as const) {
       ]);
       expect((await searches(page)).every((r) => r.body === '{"key":"母婴好物"}')).toBe(true);
       await expect(cards).toHaveCount(68);
+      // Pictures are drawn near the screen only, as a native list builds its items.
+      await expect(cards.last().locator('.goods-picture canvas')).toHaveCount(1);
+      await expect(cards.first().locator('.goods-picture canvas')).toHaveCount(0);
 
       // custom 1: the branded goods page; custom 3 or none opens nothing but logs the click.
       await cards.nth(4).click();

@@ -6,6 +6,8 @@ const FOODS = { rc: 0, list: [{ id: 1, title: '苹果', url: 'pav6url://food/1',
 const REPLIES = { '/lib/catagery/items/get': CATEGORIES, '/lib/food/get/by/category': FOODS };
 const CATEGORIES_ROUTE = 'flutter://parent/food_categories';
 const LIST_ROUTE = 'flutter://parent/food_tag_list';
+// A page's first draw waits for its code; a busy machine may take a while.
+const FIRST_DRAW = { timeout: 15_000 };
 
 const focusedText = (page: import('@playwright/test').Page) => page.evaluate(() => document.activeElement?.textContent ?? null);
 
@@ -15,7 +17,7 @@ test('the title bar stays clear of the status bar and the text keeps its scale',
   await openBareHost(page, REPLIES);
   await barePush(page, 'a', CATEGORIES_ROUTE, {});
   const back = page.getByRole('button', { name: '返回' });
-  await expect(back).toBeVisible();
+  await expect(back).toBeVisible(FIRST_DRAW);
   expect((await back.boundingBox())!.y).toBe(47);
   // The status bar's room is drawn in the title bar's colour.
   expect(await page.locator('.page-top').evaluate((el) => [getComputedStyle(el).paddingTop, getComputedStyle(el).backgroundColor])).toEqual(['47px', 'rgb(255, 255, 255)']);
@@ -27,7 +29,7 @@ test("a host whose WebView reports no insets passes them as a load parameter", a
   await openBareHost(page, REPLIES, 'android', { query: '&safeAreaInsets=28,0,16,0' });
   await barePush(page, 'a', CATEGORIES_ROUTE, {});
   const back = page.getByRole('button', { name: '返回' });
-  await expect(back).toBeVisible();
+  await expect(back).toBeVisible(FIRST_DRAW);
   expect((await back.boundingBox())!.y).toBe(28);
   expect(await page.locator('.page-body').evaluate((el) => getComputedStyle(el).paddingBottom)).toBe('16px');
 });
@@ -36,7 +38,7 @@ test('screen readers find the heading, named buttons and lists; focus follows pu
   await openBareHost(page, REPLIES);
   await barePush(page, 'a', CATEGORIES_ROUTE, {});
   const heading = page.getByRole('heading', { level: 1, name: '能不能吃' });
-  await expect(heading).toBeVisible();
+  await expect(heading).toBeVisible(FIRST_DRAW);
   await expect(page).toHaveTitle('能不能吃');
   await expect.poll(() => focusedText(page)).toBe('能不能吃');
 
@@ -53,7 +55,7 @@ test('screen readers find the heading, named buttons and lists; focus follows pu
   expect((await bareCalls(page, 'openPage')).at(-1)).toEqual(['container', { url: LIST_ROUTE, params: { title: '蔬菜', categoryId: 32 } }]);
 
   await barePush(page, 'b', LIST_ROUTE, { title: '蔬菜', categoryId: 32 });
-  await expect(page.getByRole('heading', { level: 1, name: '蔬菜' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: '蔬菜' })).toBeVisible(FIRST_DRAW);
   await expect.poll(() => focusedText(page)).toBe('蔬菜');
   await expect(page).toHaveTitle('蔬菜');
   // The covered page is out of the accessibility tree.

@@ -34,7 +34,10 @@ export class ScrollViewport {
       this.parentOffsets.clear();
       this.height = undefined;
     };
-    const mutations = new MutationObserver(changed);
+    // Changes inside a box of fixed size (a picture drawn into its square) move nothing.
+    const mutations = new MutationObserver((records) => {
+      if (records.some((r) => !fixedBox(r.target))) changed();
+    });
     mutations.observe(content, { childList: true, subtree: true, attributes: true, characterData: true });
     const sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(changed) : undefined;
     sizes?.observe(viewport);
@@ -76,7 +79,20 @@ export class ScrollViewport {
   }
 }
 
+/** Marks an element whose size its content never changes; see `ScrollViewport.attach`. */
+export const FIXED_LAYOUT = 'data-layout-fixed';
+
+function fixedBox(node: Node): boolean {
+  const el = node instanceof Element ? node : node.parentElement;
+  return el?.closest(`[${FIXED_LAYOUT}]`) != null;
+}
+
 const ViewportContext = createContext<ScrollViewport | null>(null);
+
+/** The enclosing viewport, or null outside any scrollable. */
+export function useScrollViewport(): ScrollViewport | null {
+  return useContext(ViewportContext);
+}
 
 /** For scrollables: makes `viewport` the enclosing viewport of everything inside. */
 export function ScrollViewportProvider({ viewport, children }: { viewport: ScrollViewport; children: ComponentChildren }) {

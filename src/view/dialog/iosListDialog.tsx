@@ -2,6 +2,7 @@ import { Fragment } from 'preact';
 import { QoColors } from '../../common/qoColors.ts';
 import { Hairline } from '../hairline.tsx';
 import { CANCEL_TEXT, type ListItemsBuilder } from './listItemsBuilder.ts';
+import { safeAreaInset } from '../../platform/device/safeArea.ts';
 
 interface IOSListDialogProps<V> {
   items: ListItemsBuilder<V>;
@@ -27,7 +28,7 @@ export function IOSListDialog<V>({ items, onPick, onCancel }: IOSListDialogProps
   const entries = Array.from({ length: items.itemCount }, (_, i) => items.textBuilder(i));
   return (
     // The home indicator's inset stays in the sheet's colour, below "取消".
-    <div class="ios-list-dialog" style={{ display: 'flex', flexDirection: 'column', background: QoColors.bg_dialog, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+    <div class="ios-list-dialog" style={{ display: 'flex', flexDirection: 'column', background: QoColors.bg_dialog, paddingBottom: safeAreaInset.bottom }}>
       {entries.map((text, i) => (
         <Fragment key={i}>
           {i > 0 && <Hairline color={QoColors.divider} />}

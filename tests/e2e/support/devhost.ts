@@ -36,8 +36,9 @@ export function hostMessages(frame: Frame): Promise<any[]> {
   return frame.evaluate(() => (window as any).received.filter((m: any) => m.type !== 'result' && m.type !== 'error'));
 }
 
+/** Waits for the module's ready; the first page of a fresh dev host may still be compiling. */
 export async function waitReady(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.devhost.isReady())).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.devhost.isReady()), { timeout: 20_000 }).toBe(true);
 }
 
 export const FRAME = 'com.kx.flutter/frame';

@@ -158,7 +158,9 @@ describe('QoImageView', () => {
     });
     show({ fileItem: item });
     show({ fileItem: item, width: 50 });
-    await vi.waitFor(() => expect(canvas()).not.toBeNull());
+    await vi.waitFor(() => expect(item.url).toBe(FARM_URL));
+    // Drawn again once the URL is there: still nothing written while drawing.
+    show({ fileItem: item, width: 60 });
     expect(seen).toEqual(['url built']);
     expect(item.fileData).toBeDefined();
   });

@@ -3,9 +3,11 @@ import { QoImageView } from '../../../frame/qoimageview/qoImageView.tsx';
 import { PageContainer } from '../../../platform/bridge/pageContainer.ts';
 import { print } from '../../../platform/device/print.ts';
 import { QoColors } from '../../../common/qoColors.ts';
+import { FIXED_LAYOUT } from '../../../platform/ui/scrollViewport.tsx';
 import { PriceUtil } from '../../../utils/priceUtil.ts';
 import { LogGroups, LogPages } from '../../../common/routePageMap.ts';
 import type { VMallRecommendItem } from '../model/vMallRecommendItem.ts';
+import { useCardNear } from './nearLines.tsx';
 
 const GOODS_DETAIL = 'pav6url://mall/item/detail/new';
 const BRANDED_GOODS_DETAIL = 'pav6url://mall/dorvani/detail';
@@ -70,6 +72,7 @@ export function MallSearchGoodItemView({ item }: { item: VMallRecommendItem }) {
   const goods = item.goods;
   const size = item.fileItem?.width ?? item.tagFileItem?.width;
   const outOfStock = goods.quantity === undefined || goods.quantity < 1;
+  const near = useCardNear();
   return (
     <div
       class="goods-card"
@@ -82,9 +85,9 @@ export function MallSearchGoodItemView({ item }: { item: VMallRecommendItem }) {
       }}
       style={{ cursor: 'pointer', paddingBottom: '7px', minWidth: 0 }}
     >
-      <div class="goods-picture" style={{ position: 'relative', width: '100%', aspectRatio: '1', overflow: 'hidden', borderRadius: '4px 4px 0 0' }}>
-        {item.fileItem ? <QoImageView fileItem={item.fileItem} width={size} height={size} fit="cover" /> : null}
-        {item.tagFileItem ? (
+      <div class="goods-picture" {...{ [FIXED_LAYOUT]: '' }} style={{ position: 'relative', width: '100%', aspectRatio: '1', overflow: 'hidden', borderRadius: '4px 4px 0 0' }}>
+        {near && item.fileItem ? <QoImageView fileItem={item.fileItem} width={size} height={size} fit="cover" /> : null}
+        {near && item.tagFileItem ? (
           <div class="goods-picture-tag" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}>
             <QoImageView fileItem={item.tagFileItem} width={item.tagFileItem.width} height={item.tagFileItem.height} />
           </div>

@@ -1,21 +1,23 @@
 import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { ScreenUtils } from '../../../frame/screenUtils.ts';
 import { LogEvent } from '../../../frame/logevent/logEvent.ts';
 import { LogScrollListener } from '../../../frame/logevent/logScrollListener.tsx';
 import { ScrollUpdateBind } from '../../../frame/logevent/scrollUpdateBind.tsx';
 import type { RefreshController } from '../../../platform/ui/refreshController.ts';
 import { RefreshList } from '../../../platform/ui/refreshList.tsx';
+import { ScrollNotificationListener } from '../../../platform/ui/scrollNotifications.tsx';
 import { LoadMoreFooter } from '../../../view/refresh/loadMoreFooter.tsx';
 import { RefreshHeader } from '../../../view/refresh/refreshHeader.tsx';
 import { LogGroups, LogPages } from '../../../common/routePageMap.ts';
 import { Couple, type VMallRecommendItem } from '../model/vMallRecommendItem.ts';
 import { MallSearchGoodItemView } from './mallSearchGoodItemView.tsx';
 import { CARD_GAP, MallSearchLineView } from './mallSearchLineView.tsx';
+import { NearLine, NearLines } from './nearLines.tsx';
 
 const SIDE_INSET = 16;
 const LINE_GAP = 10;
 const TOP_INSET = 8;
-
 /** Cards of two per line across the screen, 16 in from each side and 10 apart. */
 export function cardWidth(): number {
   return (ScreenUtils.pxToLogical(ScreenUtils.screenWidth) - 2 * SIDE_INSET - CARD_GAP) / 2;
@@ -57,27 +59,46 @@ interface MallSearchResultWidgetProps {
 /** The result grid; each line logs its cards' views whenever it comes into sight. */
 export function MallSearchResultWidget({ rows, onLoadMore, refreshController, hasMore }: MallSearchResultWidgetProps) {
   const couples = toCouples(rows ?? [], cardWidth());
+  const nearLines = useMemo(() => new NearLines(), []);
+  const box = useRef<HTMLDivElement>(null);
+  const measureNear = (pixels: number) => {
+    const line = box.current?.querySelector<HTMLElement>('.goods-line');
+    if (box.current && line) nearLines.update(pixels, box.current.clientHeight, line.offsetHeight + LINE_GAP, TOP_INSET);
+  };
+  useLayoutEffect(() => measureNear(0), []);
+  useLayoutEffect(() => () => nearLines.dispose(), [nearLines]);
   return (
-    <LogScrollListener>
-      <RefreshList
-        class="search-result-list"
-        controller={refreshController}
-        header={RefreshHeader}
-        footer={LoadMoreFooter}
-        enablePullDown={false}
-        enablePullUp={hasMore}
-        hideFooterWhenNotFull
-        onLoading={onLoadMore}
-        style={{ height: '100%' }}
-      >
-        <div style={{ padding: `${TOP_INSET}px ${SIDE_INSET}px 0`, display: 'flex', flexDirection: 'column', gap: `${LINE_GAP}px` }}>
-          {couples.map((couple, i) => (
-            <ScrollUpdateBind key={i} onVisible={() => logLineViews(couple)}>
-              <MallSearchLineView couple={couple} />
-            </ScrollUpdateBind>
-          ))}
-        </div>
-      </RefreshList>
-    </LogScrollListener>
+    <div ref={box} style={{ height: '100%' }}>
+      <LogScrollListener>
+        <ScrollNotificationListener
+          onNotification={(n) => {
+            measureNear(n.pixels);
+            return false;
+          }}
+        >
+          <RefreshList
+            class="search-result-list"
+            controller={refreshController}
+            header={RefreshHeader}
+            footer={LoadMoreFooter}
+            enablePullDown={false}
+            enablePullUp={hasMore}
+            hideFooterWhenNotFull
+            onLoading={onLoadMore}
+            style={{ height: '100%' }}
+          >
+            <div style={{ padding: `${TOP_INSET}px ${SIDE_INSET}px 0`, display: 'flex', flexDirection: 'column', gap: `${LINE_GAP}px` }}>
+              {couples.map((couple, i) => (
+                <ScrollUpdateBind key={i} onVisible={() => logLineViews(couple)}>
+                  <NearLine lines={nearLines} index={i}>
+                    <MallSearchLineView couple={couple} />
+                  </NearLine>
+                </ScrollUpdateBind>
+              ))}
+            </div>
+          </RefreshList>
+        </ScrollNotificationListener>
+      </LogScrollListener>
+    </div>
   );
 }

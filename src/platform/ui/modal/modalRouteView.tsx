@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { ModalKind, ModalRoute } from './modalNavigator.ts';
+import { safeAreaInset } from '../../device/safeArea.ts';
 
 interface KindLook {
   barrier: string;
@@ -23,7 +24,7 @@ const LOOK: Record<ModalKind, KindLook> = {
     place: {
       alignItems: 'center',
       justifyContent: 'center',
-      padding: 'max(24px, env(safe-area-inset-top, 0px)) 40px max(24px, env(safe-area-inset-bottom, 0px))',
+      padding: `max(24px, ${safeAreaInset.top}) 40px max(24px, ${safeAreaInset.bottom})`,
     },
     box: { width: 'fit-content', maxWidth: '100%', maxHeight: '100%' },
   },
