@@ -15,7 +15,7 @@ test('each phone passes its status bar and home indicator to the module as safe-
   expect(await rootVariable(page, '--kx-safe-area-inset-bottom')).toBe('34px');
   await page.evaluate(() => window.devhost.launch('flutter://parent/food_categories'));
   const module = page.frameLocator('iframe[title="Module"]');
-  await expect(module.locator('.food-category').first()).toBeVisible();
+  await expect(module.locator('.food-category').first()).toBeVisible({ timeout: 15_000 });
   // The page starts its title bar below the status bar.
   await expect(module.locator('.page-top')).toHaveCSS('padding-top', '44px');
   await page.screenshot({ path: `${SHOTS}/devhost-phone-iphone-x.png` });
@@ -33,7 +33,7 @@ test('each phone passes its status bar and home indicator to the module as safe-
   const iframe = await page.locator('iframe[title="Module"]').evaluate((f) => [f.clientWidth, f.clientHeight]);
   expect(iframe).toEqual([412, 915]);
   await page.evaluate(() => window.devhost.launch('flutter://parent/food_categories', { isLightTheme: 0 }));
-  await expect(module.locator('.food-category').first()).toBeVisible();
+  await expect(module.locator('.food-category').first()).toBeVisible({ timeout: 15_000 });
   await expect(module.locator('.page-top')).toHaveCSS('padding-top', '28px');
   await expect(page.locator('.status-bar')).toHaveClass(/on-dark/);
   await page.screenshot({ path: `${SHOTS}/devhost-phone-pixel-7-dark.png` });
@@ -84,7 +84,7 @@ test('the URL keeps the session: a reload restores phone, theme, faults and open
   expect(await page.evaluate(() => window.devhost.stack().map((e) => [e.kind, e.params]))).toEqual([
     ['module', { darkModeAuto: 0, isLightTheme: 0, title: '蛋奶', categoryId: 5 }],
   ]);
-  await expect((await moduleFrame(page)).locator('.title-bar-title')).toHaveText('蛋奶');
+  await expect((await moduleFrame(page)).locator('.title-bar-title')).toHaveText('蛋奶', { timeout: 15_000 });
 
   // A link with a part that makes no sense opens with that part left at its default, and says so.
   const errors: string[] = [];

@@ -162,8 +162,14 @@ for (const os of ['android', 'ios'] as const) {
       await expect(rows).toHaveText(['奶粉', '湿巾']);
       await shot(page, `${os}-history-light`);
       const stored = await page.evaluate((n) => window.devhost.plist(n), HISTORY);
-      if (os === 'ios') expect(JSON.parse(stored!)).toEqual([{ searchType: 4, searchList: ['{"key":"奶粉"}', '{"key":"湿巾"}'] }]);
-      else expect(stored).toBeNull();
+      if (os === 'ios') {
+        expect(JSON.parse(stored!)).toEqual([{ searchType: 4, searchList: ['{"key":"奶粉"}', '{"key":"湿巾"}'] }]);
+        // The dev host shows the host's plist store.
+        await page.getByRole('tab', { name: 'Plists' }).click();
+        await expect(page.getByRole('region', { name: HISTORY })).toContainText('search type 4: 奶粉 · 湿巾');
+      } else {
+        expect(stored).toBeNull();
+      }
 
       // A history row searches its keyword again.
       await rows.nth(1).click();

@@ -3,6 +3,7 @@ import { EventLog } from './EventLog.tsx';
 import { FaultTable } from './FaultTable.tsx';
 import { MessagesPanel } from './MessagesPanel.tsx';
 import { PicturesPanel } from './PicturesPanel.tsx';
+import { PlistsPanel } from './PlistsPanel.tsx';
 import { RequestLog } from './RequestLog.tsx';
 import { useHost, useStore } from './hostContext.ts';
 import { WireLog } from './WireLog.tsx';
@@ -15,6 +16,7 @@ const TABS = [
   { name: 'Pictures', view: PicturesPanel },
   { name: 'Messages', view: MessagesPanel },
   { name: 'Ad close list', view: AdCloseListPanel },
+  { name: 'Plists', view: PlistsPanel },
 ] as const;
 
 export function Panels() {
