@@ -3,6 +3,7 @@ import { encodePng } from '../../../devhost/server/farm/png.ts';
 import { CacheFileImage } from '../../../src/frame/imageloader/cacheFileImage.ts';
 import { NetworkImage, PictureLimits } from '../../../src/frame/imageloader/networkImage.ts';
 import type { DecodedImage } from '../../../src/platform/device/imageDecoder.ts';
+import { FileSystemPort } from '../../../src/platform/device/fileSystem.ts';
 import { HttpLimitError, HttpPort } from '../../../src/platform/device/http.ts';
 import { ImageCache } from '../../../src/platform/ui/image/imageCache.ts';
 import type { ImageStreamCompleter } from '../../../src/platform/ui/image/imageStream.ts';
@@ -268,6 +269,33 @@ describe('NetworkImage with a local file', () => {
     await device.fs.writeBytes(path, new TextEncoder().encode('plain text'), { replace: true });
     await expect(outcome(new NetworkImage(path, path, 10, 10).resolve())).rejects.toThrow('not a picture');
     expect(await device.fs.exists(path)).toBe(true);
+    await device.dispose();
+  });
+});
+
+describe('NetworkImage when the cache write fails', () => {
+  it('fails the load, leaves no file under the final name and the files before it as they were; the next load writes it', async () => {
+    const device = await useTestDevice('android');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const http = new FakeHttp().serve(URL_A, png(64, 64));
+    HttpPort.setForTest(http);
+    const earlier = '/external-cache/thumbnail/3/s640/0_earlier.png';
+    await device.fs.writeBytes(earlier, png(8, 8), { replace: false });
+    // A disk that fails every write, as a full one or a page closed mid-write would.
+    const failing: typeof device.fs = Object.create(device.fs, {
+      writeBytes: { value: async () => Promise.reject(new Error('ENOSPC: no space left on device')) },
+    });
+    FileSystemPort.setForTest(failing);
+    const source = new NetworkImage(URL_A, CACHE_A, 100, 100);
+    await expect(outcome(source.resolve())).rejects.toThrow('ENOSPC');
+    expect(await device.fs.exists(CACHE_A)).toBe(false);
+    expect(await device.fs.readBytes(earlier)).toEqual(png(8, 8));
+    expect(await device.fs.listFiles('/external-cache/thumbnail')).toEqual([earlier]);
+
+    FileSystemPort.setForTest(device.fs);
+    await expect(outcome(source.resolve())).resolves.toMatchObject({ width: 64 });
+    expect(await device.fs.readBytes(CACHE_A)).toEqual(png(64, 64));
+    expect(http.requests).toEqual([URL_A, URL_A]);
     await device.dispose();
   });
 });
