@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type FrameLocator, type Page } from '@playwright/test';
 import { moduleFrame, openDevHost } from './support/devhost.ts';
 
 const SHOTS = 'tests/e2e/screenshots';
@@ -7,6 +7,8 @@ const DAY_API = '/parenting/supplementary/schedule/date/day';
 const CELL = 375 / 7;
 
 test.use({ deviceScaleFactor: 3 });
+// Day and recipe requests go through the mock backend; a machine busy with other runs answers slowly.
+const expect = baseExpect.configure({ timeout: 10_000 });
 
 const phone = (page: Page): FrameLocator => page.frameLocator('iframe[title="Module"]');
 const top = (page: Page) => phone(page).locator('.page-container:visible');
@@ -30,7 +32,7 @@ const events = (page: Page, bhv: string) =>
   page.evaluate((b) => window.devhost.events().filter((e) => e.fields.bhv === b && e.fields.page === 'Lib_Baby_Food').map((e) => e.fields), bhv);
 const requests = (page: Page, api: string) => page.evaluate((a) => window.devhost.requests().filter((r) => r.api === a).map((r) => r.params as any), api);
 const stripOffset = (page: Page) =>
-  top(page).locator('.calendar-strip > div').evaluate((el) => -new DOMMatrix(getComputedStyle(el).transform).m41);
+  top(page).locator(".calendar-strip > div").evaluate((el) => 0 - new DOMMatrix(getComputedStyle(el).transform).m41);
 const shoot = (page: Page, name: string) => page.locator('iframe[title="Module"]').screenshot({ path: `${SHOTS}/${name}.png` });
 
 test('a baby with a plan: today selected fourth from the left, its meal times on the timeline, each meal logged once', async ({ page }) => {
@@ -80,8 +82,22 @@ test('tapping another day loads and shows its meals; tapping the selected one se
   await tomorrow.click();
   await expect(tomorrow).toHaveClass(/selected/);
   await expect(card.locator('.day-tips')).toHaveText(/^第11天：/);
-  await expect(card.locator('.timeline-label')).toHaveText(['早餐', '上午加餐', '午餐', '晚餐']);
+  await expect(card.locator('.timeline-label')).toHaveText(['早餐', '上午加餐', '午餐', '下午加餐', '晚餐']);
+  // A meal time without meals is one chip high, its ring level with where a chip's centre would be.
+  const empty = card.locator('.timeline-line').nth(3);
+  expect((await empty.locator('.timeline-meals').boundingBox())!.height).toBeCloseTo(42, 0);
+  await expect(empty.locator('circle')).toHaveAttribute('cy', '26');
   expect((await requests(page, DAY_API)).at(-1)).toEqual({ bid: 101, date: midnight(1) });
+  // A day with one meal time has no line above or below its ring; a meal without a title is not drawn.
+  await card.locator('.calendar-day').nth(12).click();
+  await expect(card.locator('.day-tips')).toHaveText('第13天');
+  await expect(card.locator('.timeline-line')).toHaveCount(1);
+  await expect(card.locator('.timeline-up, .timeline-down')).toHaveCount(0);
+  await expect(card.locator('.timeline-meals > *')).toHaveCount(1);
+  await expect(card.locator('.meal-picture-row')).toHaveText(/菠菜猪肝泥/);
+
+  await tomorrow.click();
+  await expect(card.locator('.day-tips')).toHaveText(/^第11天：/);
   const sent = (await requests(page, DAY_API)).length;
   await tomorrow.click();
   // Back to a cached day: no request either.
@@ -90,33 +106,69 @@ test('tapping another day loads and shows its meals; tapping the selected one se
   expect(await requests(page, DAY_API)).toHaveLength(sent);
 });
 
-test('a fling runs on and the strip settles on a whole cell; the tap that ends a drag selects nothing', async ({ page }) => {
+test('a fling runs on and the strip settles on a whole cell; focus brings a cell into sight; the tap that ends a drag selects nothing', async ({ page }) => {
   await openCalendar(page, 101);
   const strip = top(page).locator('.calendar-strip');
   await expect(top(page).locator('.timeline-line')).toHaveCount(5);
   const box = (await strip.boundingBox())!;
   const start = await stripOffset(page);
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 300, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 5; i++) await page.mouse.move(box.x + 300 - i * 24, y);
-  await page.mouse.up();
+  // A quick swipe, timed in the page so a busy machine does not slow it: 6 × 15 px, 8 ms apart.
+  const frame = await moduleFrame(page);
+  const releasedAt = await frame.evaluate(() => {
+    const el = document.querySelector('.page-container:not([hidden]) .calendar-strip') ?? document.querySelector('.calendar-strip')!;
+    const r = el.getBoundingClientRect();
+    const at = (type: string, x: number) => el.dispatchEvent(new PointerEvent(type, { pointerId: 7, button: 0, clientX: x, clientY: r.top + 30, bubbles: true }));
+    const wait = (ms: number) => {
+      const end = performance.now() + ms;
+      while (performance.now() < end);
+    };
+    let x = r.left + 300;
+    at('pointerdown', x);
+    for (let i = 0; i < 6; i++) {
+      wait(8);
+      x -= 15;
+      at('pointermove', x);
+    }
+    at('pointerup', x);
+    return 0 - new DOMMatrix(getComputedStyle(el.firstElementChild!).transform).m41;
+  });
+  expect(releasedAt).toBeCloseTo(start + 90, 0);
   await expect.poll(async () => {
     const a = await stripOffset(page);
     await page.waitForTimeout(150);
     return a === (await stripOffset(page)) ? a : -1;
-  }, { timeout: 5000 }).toBeGreaterThan(start + 120);
+  }, { timeout: 5000 }).toBeGreaterThan(releasedAt + 2 * CELL);
   const settled = await stripOffset(page);
   expect(settled / CELL).toBeCloseTo(Math.round(settled / CELL), 3);
   await expect(top(page).locator('.calendar-day.today')).toHaveClass(/selected/);
 
-  // A slow drag back by a third of a cell, released at rest, springs back to where it was.
+  // Keyboard focus on a cell out of sight brings the strip round to it, on a whole cell.
+  await top(page).locator('.calendar-day').first().focus();
+  await expect.poll(() => stripOffset(page)).toBe(0);
+  await top(page).locator('.calendar-day').nth(6).focus();
+  await top(page).locator('.calendar-day').nth(27).focus();
+  await expect.poll(async () => {
+    const a = await stripOffset(page);
+    await page.waitForTimeout(150);
+    return a === (await stripOffset(page)) ? Math.round(a / CELL) : -1;
+  }).toBe(21);
+  await page.keyboard.press('Enter');
+  await expect(top(page).locator('.calendar-day').nth(27)).toHaveClass(/selected/);
+  await top(page).locator('.calendar-day.today').focus();
+  await page.keyboard.press('Enter');
+  await expect(top(page).locator('.calendar-day.today')).toHaveClass(/selected/);
+  await expect.poll(() => stripOffset(page)).toBeCloseTo(9 * CELL, 1);
+
+  // A slow drag by a third of a cell, released at rest over another day, springs back and selects nothing.
+  const here = await stripOffset(page);
   await page.mouse.move(box.x + 100, y);
   await page.mouse.down();
   await page.mouse.move(box.x + 100 + CELL / 3, y, { steps: 8 });
   await page.waitForTimeout(200);
   await page.mouse.up();
-  await expect.poll(() => stripOffset(page)).toBeCloseTo(settled, 1);
+  await expect.poll(() => stripOffset(page)).toBeCloseTo(here, 1);
+  await expect(top(page).locator('.calendar-day.today')).toHaveClass(/selected/);
 });
 
 /**
@@ -213,11 +265,22 @@ test('when the host picker fails the module shows its own; cancelling starts not
   await expect(sheet).toHaveCount(0);
   expect(await requests(page, '/parenting/supplementary/schedule/record/add')).toEqual([]);
 
+  // The host's back action closes the sheet and leaves the page.
   await start.click();
+  await expect(sheet).toBeVisible();
+  await page.evaluate(() => window.devhost.back());
+  await expect(sheet).toHaveCount(0);
+  await expect(start).toBeVisible();
+
+  // Two rows up on the day wheel: two days ago.
+  await start.click();
+  const dayWheel = sheet.getByRole('listbox', { name: '日' });
+  await dayWheel.evaluate((el) => el.scrollBy(0, -72));
+  await expect(sheet.locator('.wheel-row.selected').nth(2)).toHaveText(`${new Date(midnight(-2)).getDate()}日`);
   await sheet.locator('.date-picker-confirm').click();
-  await expect(top(page).locator('.day-tips')).toHaveText(/^第1天：/);
+  await expect(top(page).locator('.day-tips')).toHaveText(/^第3天：/);
   const [add] = await requests(page, '/parenting/supplementary/schedule/record/add');
-  expect(new Date(add.date).toDateString()).toBe(now.toDateString());
+  expect(new Date(add.date).toDateString()).toBe(new Date(midnight(-2)).toDateString());
 });
 
 test('a refused start shows the server\'s text; a failed one the network toast; the plan stays unstarted', async ({ page }) => {
@@ -299,6 +362,9 @@ test('the goods show each price form', async ({ page }) => {
 test('a young baby sees the age tip instead of the calendar; a failed page shows the network error', async ({ page }) => {
   await openCalendar(page, 103);
   await expect(top(page).locator('.baby-age-tip')).toContainText('宝宝4个月12天');
+  // The reply carries a plan card as well; the age tip stands in its place.
+  const [ageReply] = await page.evaluate(() => window.devhost.requests().filter((r) => r.api === '/parenting/supplementary/schedule/date').map((r) => (r.answer as any).value));
+  expect(JSON.parse(ageReply).scheduleCard).toBeDefined();
   await expect(top(page).locator('.calendar-card')).toHaveCount(0);
   await page.evaluate(() => window.devhost.setFault('/parenting/supplementary/schedule/date', { kind: 'invalidJson' }));
   await page.evaluate((route) => window.devhost.launch(route, { bid: 101 }), CALENDAR);

@@ -73,8 +73,9 @@ function recipeCard(baby: Baby) {
 
 function page(plans: Plans, baby: Baby, date: number) {
   const reply: Record<string, unknown> = { title: data.title, bid: baby.bid, babyMonth: 6, babyDay: 0 };
+  // A baby with an age line gets the plan card too; the page shows the age tip instead of it.
   if (baby.babyAge !== undefined) Object.assign(reply, { babyAge: baby.babyAge, babyTips: baby.babyTips, babyMonth: 4 });
-  else reply.scheduleCard = scheduleCard(plans, baby.bid, date);
+  reply.scheduleCard = scheduleCard(plans, baby.bid, date);
   if (baby.sections.includes('articles')) reply.articleCard = data.articleCard;
   if (baby.sections.includes('recipes')) reply.recipeCard = recipeCard(baby);
   if (baby.sections.includes('things')) reply.thingCard = data.thingCard;

@@ -2,6 +2,8 @@
 const VELOCITY_WINDOW_MS = 100;
 // A wheel that paused this long has ended.
 const WHEEL_IDLE_MS = 120;
+// The click a browser sends for the release of a drag comes within this.
+const DRAG_CLICK_MS = 300;
 
 /** What a scroller does with the gestures along its axis. Offsets grow as content moves back (left, up). */
 export interface AxisDragHandlers {
@@ -34,6 +36,7 @@ export function wireAxisDrag(el: HTMLElement, { horizontal, slop, leaveCrossDrag
   let start = { along: 0, across: 0 };
   let last = 0;
   let dragging = false;
+  let swallowClicksUntil = -Infinity;
   let refused = false;
   let samples: { at: number; t: number }[] = [];
   let wheelTimer: ReturnType<typeof setTimeout> | undefined;
@@ -61,7 +64,11 @@ export function wireAxisDrag(el: HTMLElement, { horizontal, slop, leaveCrossDrag
         return;
       }
       dragging = true;
-      el.setPointerCapture?.(e.pointerId);
+      try {
+        el.setPointerCapture?.(e.pointerId);
+      } catch {
+        // The pointer is already gone; the drag goes on uncaptured.
+      }
     }
     h.drag(last - along(e));
     last = along(e);
@@ -72,6 +79,8 @@ export function wireAxisDrag(el: HTMLElement, { horizontal, slop, leaveCrossDrag
     if (e.pointerId !== pointer) return;
     pointer = undefined;
     if (!dragging) return;
+    dragging = false;
+    swallowClicksUntil = e.timeStamp + DRAG_CLICK_MS;
     const first = samples[0];
     const end = samples[samples.length - 1];
     const dt = (end.t - first.t) / 1000;
@@ -82,10 +91,13 @@ export function wireAxisDrag(el: HTMLElement, { horizontal, slop, leaveCrossDrag
     if (e.pointerId !== pointer) return;
     pointer = undefined;
     if (dragging) h.release(0);
-  };
-  const click = (e: MouseEvent) => {
-    if (!dragging) return;
     dragging = false;
+  };
+  // Only the click that comes with a drag's release: a drag that ended with
+  // none (a touch, a release outside) must not eat the next tap or key.
+  const click = (e: MouseEvent) => {
+    if (e.timeStamp > swallowClicksUntil) return;
+    swallowClicksUntil = -Infinity;
     e.stopPropagation();
     e.preventDefault();
   };

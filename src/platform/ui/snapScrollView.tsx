@@ -111,10 +111,32 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
         wheelEnd: () => release(0),
       },
     );
+    // Focus moving to an item out of sight brings the strip round to it; the
+    // browser's own scrolling of the clipped viewport is undone.
+    const focused = (e: FocusEvent) => {
+      const item = [...strip.children].findIndex((child) => child.contains(e.target as Node));
+      if (item < 0) return;
+      const { itemWidth } = latest.current.physics;
+      const left = item * itemWidth;
+      let target = controller.offset;
+      if (left < controller.offset) target = left;
+      else if (left + itemWidth > controller.offset + width()) target = left + itemWidth - width();
+      if (target === controller.offset) return;
+      stop();
+      setOffset(target);
+      release(0);
+    };
+    const unscroll = () => {
+      if (el.scrollLeft !== 0) el.scrollLeft = 0;
+    };
+    el.addEventListener('focusin', focused);
+    el.addEventListener('scroll', unscroll);
     return () => {
       stop();
       removeGestures();
       stopObserving();
+      el.removeEventListener('focusin', focused);
+      el.removeEventListener('scroll', unscroll);
     };
   }, [controller]);
 
