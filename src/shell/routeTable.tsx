@@ -37,7 +37,7 @@ export const routeTable: readonly RouteEntry[] = [
   { url: Routes.mallSearch, page: lazy(() => import('../mall/search/page/mallSearchPage.tsx').then((m) => ({ params }: PageProps) => <m.MallSearchPage params={params} />)) },
   { url: Routes.articleCategories, page: scaffold },
   { url: Routes.supplementFoodCalendar, page: lazy(() => import('../supplement_food/page/supplementFoodCalendarPage.tsx').then((m) => ({ params }: PageProps) => <m.SupplementFoodCalendarPage params={params} />)) },
-  { url: Routes.mallMix, page: scaffold },
+  { url: Routes.mallMix, page: lazy(() => import('../mall/mix/page/mixPage.tsx').then((m) => ({ params }: PageProps) => <m.MixPage params={params} />)) },
 ];
 
 /** Fetches every route's code, for when the first frame is drawn and nothing else runs. */
