@@ -101,6 +101,19 @@ v.addEventListener('pointerup',()=>{if(dy<-40)page=Math.min(page+1,${chainMixes(
 </script>`;
 }
 
+/** Runs in the floor page: each loaded picture drawn on a canvas of its pixel size, shown at the picture's size. */
+function picturesOnCanvases(): void {
+  for (const img of [...document.querySelectorAll('img')]) {
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    canvas.getContext('2d')?.drawImage(img, 0, 0);
+    canvas.className = img.className;
+    canvas.style.cssText = `width:${img.clientWidth}px;height:${img.clientHeight}px`;
+    img.replaceWith(canvas);
+  }
+}
+
 function frameRows(label: string, work: FrameWork): Row[] {
   return [
     { name: `${label}: main-thread work per frame, p50 of ${work.frames}`, value: work.p50, unit: 'ms' },
@@ -154,10 +167,15 @@ export async function mixBench(ctx: BenchContext): Promise<Row[]> {
   rows.push({ name: `buy sheet open to goods drawn, warm cache, ${THROTTLING}x CPU, median of ${RUNS}`, value: median(opens), unit: 'ms' });
   await page.close();
 
-  const floor = await ctx.newPage(THROTTLING);
-  await floor.setContent(staticPager(await ctx.devHostUrl()));
-  await floor.waitForTimeout(1500);
-  rows.push(...frameRows(`static floor, same pages and swipes, ${THROTTLING}x CPU`, await measureFrameWork(ctx.browser, floor, () => swipes(floor))));
-  await floor.close();
+  // The floor, and the floor with its pictures on canvases, as the module's picture view draws them.
+  for (const canvases of [false, true]) {
+    const floor = await ctx.newPage(THROTTLING);
+    await floor.setContent(staticPager(await ctx.devHostUrl()));
+    await floor.waitForTimeout(1500);
+    if (canvases) await floor.evaluate(picturesOnCanvases);
+    const label = `static floor${canvases ? ', pictures on canvases' : ''}, same pages and swipes, ${THROTTLING}x CPU`;
+    rows.push(...frameRows(label, await measureFrameWork(ctx.browser, floor, () => swipes(floor))));
+    await floor.close();
+  }
   return rows;
 }
