@@ -22,7 +22,7 @@ export const ROUTES: Array<[string, Record<string, unknown>]> = [
   [Routes.mallSearch, { type: 4 }],
   [Routes.articleCategories, {}],
   [Routes.supplementFoodCalendar, { bid: 101 }],
-  [Routes.mallMix, {}],
+  [Routes.mallMix, { mixId: 101 }],
 ];
 
 interface Counters {

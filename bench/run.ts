@@ -1,10 +1,12 @@
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { articleBench } from './article.ts';
 import { calendarBench } from './calendar.ts';
 import { decodeBench } from './decode.ts';
 import { foodBench } from './food.ts';
 import { mallSearchBench } from './mallSearch.ts';
 import { memoryBench } from './memory.ts';
+import { mixBench } from './mix.ts';
 import { picturesBench } from './pictures.ts';
 import { startupBench } from './startup.ts';
 import { openContext, type BenchContext, type Row } from './support/context.ts';
@@ -20,6 +22,8 @@ const benches: Array<[string, (ctx: BenchContext, distDir: string) => Promise<Ro
   ['calendar', calendarBench],
   ['decode', decodeBench],
   ['mall search', mallSearchBench],
+  ['mix', mixBench],
+  ['article', articleBench],
   ['memory', memoryBench],
 ];
 

@@ -92,9 +92,17 @@ export function frameWorkRows(what: string, work: FrameWork, floor: FrameWork, t
     { name: `${what}: frames drawn ÷ static page's, ${at}`, value: work.frames / floor.frames, unit: '×', goal: '>= 0.97' },
     { name: `${what}: main-thread work per frame, p50, ${at}`, value: work.p50, unit: 'ms' },
     { name: `${what}: main-thread work per frame, p95, ${at}`, value: work.p95, unit: 'ms', goal: '<= 8' },
-    { name: `${what}: frames over 16.7 ms of work, ${at} (${work.frames} frames)`, value: work.overBudget, unit: '%', goal: '<= 0.5' },
-    { name: `${what}, static page (floor): work per frame, p50, ${at}`, value: floor.p50, unit: 'ms' },
-    { name: `${what}, static page (floor): work per frame, p95, ${at}`, value: floor.p95, unit: 'ms' },
-    { name: `${what}, static page (floor): frames over 16.7 ms, ${at} (${floor.frames} frames)`, value: floor.overBudget, unit: '%' },
+    { name: `${what}: frames over ${BUDGET_MS} ms of work, ${at} (${work.frames} frames)`, value: work.overBudget, unit: '%', goal: '<= 0.5' },
+    ...floorRows(`${what}, static page (floor)`, floor, throttling),
+  ];
+}
+
+/** Rows of a floor: the work per frame of a static page, with no goal of its own. */
+export function floorRows(what: string, floor: FrameWork, throttling: number): Row[] {
+  const at = `${throttling}x CPU`;
+  return [
+    { name: `${what}: work per frame, p50, ${at}`, value: floor.p50, unit: 'ms' },
+    { name: `${what}: work per frame, p95, ${at}`, value: floor.p95, unit: 'ms' },
+    { name: `${what}: frames over ${BUDGET_MS} ms, ${at} (${floor.frames} frames)`, value: floor.overBudget, unit: '%' },
   ];
 }

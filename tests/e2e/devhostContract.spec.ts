@@ -265,6 +265,16 @@ test('the wire log shows every message both ways, and the dropped ones', async (
   await page.getByLabel('Filter messages').fill('vibrate');
   await expect(wire).toHaveCount(2);
   await expect(wire.last()).toContainText('error #2 notImplemented');
+
+  // An answer for a module page that has gone is not sent, and the log says so.
+  await page.getByLabel('Filter messages').fill('');
+  await page.evaluate(() => window.devhost.setFault('/slow', { kind: 'none', delayMs: 800 }));
+  void frame.evaluate((channel) => (window as any).call(channel, 'runGet', { api: '/slow', params: {} }), FRAME).catch(() => {});
+  await expect(wire.last()).toContainText('call #3');
+  await page.getByRole('button', { name: 'Reload module' }).click();
+  const dropped = wire.filter({ hasText: 'not sent: the module page it answers has gone' });
+  await expect(dropped).toHaveCount(1);
+  await expect(dropped).toContainText('result #3');
 });
 
 test('the request log pretty-prints replies, keeps pictures apart and hands a reply to the fault table to edit', async ({ page }) => {

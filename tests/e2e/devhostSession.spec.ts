@@ -23,12 +23,20 @@ test('backend state is kept per dev host session and reset by hand', async ({ pa
   expect(await page.evaluate(() => window.devhost.sessionId())).toBe(id);
   expect(await page.evaluate(() => window.devhost.backendState())).toEqual({ 'fixture.notes': ['a1', 'a2'] });
 
+  // What a person sees of it.
+  await page.getByRole('tab', { name: 'Session' }).click();
+  await expect(page.getByLabel('Backend state')).toContainText('"fixture.notes": [\n    "a1",\n    "a2"\n  ]');
+  expect(await addNote(page, 'a2b')).toEqual(['a1', 'a2', 'a2b']);
+  await expect(page.getByLabel('Backend state')).toContainText('"a2b"');
+  await page.screenshot({ path: 'tests/e2e/screenshots/devhost-session.png' });
+
   // Reset forgets this session's backend state and host stores, and nothing of the other's.
   const frame = await moduleFrame(page);
   await call(frame, 'com.kx.flutter/ad_mgr', 'addToAdCloseList', { pid: '1', aid: '2', planType: '0' });
   await call(frame, FRAME, 'writePlist', { name: 'mall_recent_search_list.plist', content: '[]' });
-  await page.getByRole('button', { name: 'Reset session' }).click();
+  await page.getByLabel('Backend state').locator('..').getByRole('button', { name: 'Reset session' }).click();
   await expect.poll(() => page.evaluate(() => window.devhost.backendState())).toEqual({});
+  await expect(page.getByLabel('Backend state')).toHaveText('{}');
   expect(await page.evaluate(() => window.devhost.adCloseList())).toEqual([]);
   expect(await call(frame, FRAME, 'getPlist', { name: 'mall_recent_search_list.plist' })).toMatchObject({ value: null });
   expect(await addNote(page, 'a3')).toEqual(['a3']);

@@ -19,6 +19,17 @@ async function settled(frame: Frame): Promise<void> {
 
 const dialog = (frame: Frame) => frame.locator('.dialog-stage [role="dialog"]');
 
+/** Names of the buttons assistive technology finds in the column, from the browser's own accessibility tree. */
+async function buttonsInTree(page: Page): Promise<string[]> {
+  type FrameTree = { frame: { id: string; url: string }; childFrames?: FrameTree[] };
+  const cdp = await page.context().newCDPSession(page);
+  const { frameTree } = (await cdp.send('Page.getFrameTree')) as { frameTree: FrameTree };
+  const column = frameTree.childFrames?.find((f) => f.frame.url.includes('widgetColumn.html'));
+  if (!column) throw new Error('no column frame');
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree', { frameId: column.frame.id })) as { nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[] };
+  return nodes.filter((n) => !n.ignored && n.role?.value === 'button').map((n) => n.name?.value ?? '');
+}
+
 for (const platform of ['android', 'ios'] as const) {
   test(`${platform}: the action list in light and dark; an entry closes it and hands on its value`, async ({ page }) => {
     for (const theme of ['light', 'dark']) {
@@ -78,6 +89,10 @@ test('the open dialog owns focus and keys: the page is inert, Tab stays inside, 
   await page.keyboard.press('Enter');
   await expect(dialog(frame)).toBeFocused();
   await expect(frame.locator('.dialog-stage .page-content')).toHaveAttribute('inert', '');
+  // Only the dialog is in the accessibility tree of the stage: its page's buttons are out of reach.
+  const inTree = await buttonsInTree(page);
+  expect(inTree).toEqual(expect.arrayContaining(['收藏', '取消']));
+  expect(inTree.some((name) => name.startsWith('showWaitingDialog'))).toBe(false);
   // A tap on the page under the barrier reaches the barrier, never the page.
   const names: string[] = [];
   for (let i = 0; i < 6; i++) {
@@ -92,6 +107,7 @@ test('the open dialog owns focus and keys: the page is inert, Tab stays inside, 
   await expect(dialog(frame)).toHaveCount(0);
   await expect(opener).toBeFocused();
   await expect(frame.locator('.dialog-result')).toHaveText('closed without a choice');
+  expect((await buttonsInTree(page)).some((name) => name.startsWith('showWaitingDialog'))).toBe(true);
 
   // Tapping outside the dialog closes it.
   await opener.click();
@@ -121,4 +137,14 @@ test('the waiting overlay: taps outside and Escape do nothing unless cancelable;
   await expect(dialog(frame)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(dialog(frame)).toHaveCount(0);
+});
+
+test('a toast is announced: it appears inside a polite live region that was there before it', async ({ page }) => {
+  const frame = await stage(page, 'android', 'light');
+  const region = frame.locator('.toast-host');
+  await expect(region).toHaveAttribute('role', 'status');
+  await expect(region).toHaveAttribute('aria-live', 'polite');
+  await expect(region).toBeEmpty();
+  await frame.locator('.show-toast').click();
+  await expect(frame.getByRole('status')).toHaveText('这是一条提示');
 });

@@ -76,7 +76,8 @@ for (const os of ['android', 'ios'] as const) {
       await expect.poll(async () => (await events(page, 'View')).filter((e) => String(e.logTrackInfo).startsWith('mall_search_goods')).length).toBeGreaterThanOrEqual(4);
       const view = (await events(page, 'View')).find((e) => e.logTrackInfo === 'mall_search_goods:880005');
       expect(view?.adTrackApiList).toBe('');
-      await page.waitForTimeout(600);
+      // The first lines' pictures are in before the screenshot.
+      await expect(screen.locator('.goods-line').nth(1).locator('.goods-picture canvas')).toHaveCount(3);
       await shot(page, `${os}-results-light`);
 
       const list = screen.locator('.search-result-list .refresh-list');
@@ -276,7 +277,7 @@ for (const os of ['android', 'ios'] as const) {
       await screen.locator('.search-history-row').click();
       await expect(screen.locator('.goods-card')).toHaveCount(9);
       await expect(screen.locator('.search-head-back img')).toHaveAttribute('data-asset', 'images/dark/d_ic_back_b_small.png');
-      await page.waitForTimeout(600);
+      await expect(screen.locator('.goods-line').nth(1).locator('.goods-picture canvas')).toHaveCount(3);
       await shot(page, `${os}-results-dark`);
       await typeAndSubmit(page, os, '没有这种东西');
       await expect(screen.locator('.empty-view img')).toHaveAttribute('data-asset', 'images/dark/d_ic_search_empty_top_img.png');
@@ -288,6 +289,14 @@ for (const os of ['android', 'ios'] as const) {
 test('iOS: back only with results, "取消" closes the page from the normal view', async ({ page }) => {
   await openSearch(page, 'ios');
   const screen = top(page);
+  // Chips log their views again when the app comes back.
+  const chipViews = async () => (await events(page, 'View')).filter((e) => String(e.logTrackInfo).startsWith('mall_hot_key')).length;
+  await expect(screen.locator('.hot-key')).toHaveCount(11);
+  await page.waitForTimeout(500);
+  const before = await chipViews();
+  await page.evaluate(() => window.devhost.appState('background'));
+  await page.evaluate(() => window.devhost.appState('foreground'));
+  await expect.poll(chipViews).toBe(before + 11);
   await expect(screen.locator('.search-head-back')).toHaveCount(0);
   await expect(screen.locator('.search-head-search')).toHaveCount(0);
   await typeAndSubmit(page, 'ios', '奶瓶');

@@ -66,7 +66,8 @@ test('a swipe turns one page; a slow short drag springs back; the tabs and their
   await pager(frame, 'horizontal').screenshot({ path: `${SHOTS}/pager-horizontal-light.png` });
 });
 
-test('animateToPage from a tab moves through the pages in 250 ms and lands on the page', async ({ page }) => {
+// Its duration and curve are checked frame by frame in the controller's unit tests.
+test('animateToPage from a tab moves through the pages between and lands on the page', async ({ page }) => {
   const frame = await column(page);
   // Record the fractional page at every frame while the move runs.
   await frame.evaluate(() => {
@@ -75,11 +76,9 @@ test('animateToPage from a tab moves through the pages in 250 ms and lands on th
     const el = document.querySelector('.pager-demo[data-axis="horizontal"] .pager-demo-state')!;
     new MutationObserver(() => seen.push(Number(/page ([\d.]+)/.exec(el.textContent ?? '')?.[1]))).observe(el, { childList: true, subtree: true, characterData: true });
   });
-  const started = Date.now();
   await pager(frame, 'horizontal').getByRole('tab', { name: '疾病' }).click();
   // Each page crossed on the way is reported (a frame the browser drops may skip one).
   await expect(state(frame, 'horizontal')).toHaveText(/^page 4\.00 · tab 4 · changed \[(1, )?(2, )?(3, )?4\]$/);
-  expect(Date.now() - started).toBeLessThan(2000);
   const seen = await frame.evaluate(() => (window as unknown as { pages: number[] }).pages);
   // It passed through in-between pages, always forward.
   expect(seen.some((p) => p > 0 && p < 4 && !Number.isInteger(p))).toBe(true);

@@ -93,12 +93,10 @@ export function Controls() {
         <input type="checkbox" checked={appearance === 'dark'} onChange={(event) => host.setAppearance(event.currentTarget.checked ? 'dark' : 'light')} />
         Dark system appearance
       </label>
-      <div class="row">
-        <label title="The host's showDatePicker call fails at once, so the module shows its own date picker">
-          <input type="checkbox" checked={pickerFails} onChange={(e) => host.dialogs.failing.set(e.currentTarget.checked)} />
-          Host date picker fails
-        </label>
-      </div>
+      <label class="row checkbox" title="The host's showDatePicker call fails at once, so the module shows its own date picker">
+        <input type="checkbox" checked={pickerFails} onChange={(e) => host.dialogs.failing.set(e.currentTarget.checked)} />
+        Host date picker fails
+      </label>
       <div class="row buttons">
         <button onClick={() => host.sendAppState('background')}>App background</button>
         <button onClick={() => host.sendAppState('foreground')}>App foreground</button>

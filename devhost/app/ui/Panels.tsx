@@ -5,6 +5,7 @@ import { MessagesPanel } from './MessagesPanel.tsx';
 import { PicturesPanel } from './PicturesPanel.tsx';
 import { PlistsPanel } from './PlistsPanel.tsx';
 import { RequestLog } from './RequestLog.tsx';
+import { SessionPanel } from './SessionPanel.tsx';
 import { useHost, useStore } from './hostContext.ts';
 import { WireLog } from './WireLog.tsx';
 
@@ -17,6 +18,7 @@ const TABS = [
   { name: 'Messages', view: MessagesPanel },
   { name: 'Ad close list', view: AdCloseListPanel },
   { name: 'Plists', view: PlistsPanel },
+  { name: 'Session', view: SessionPanel },
 ] as const;
 
 export function Panels() {

@@ -46,7 +46,6 @@ function mixReply({ params, origin = '' }: ApiRequest) {
 
 function goodsReply({ params, origin = '' }: ApiRequest) {
   const mix = mixById.get(intParam(params.mixId, 0));
-  if (mix?.id === data.goodsErrorMix.id) return refused(data.goodsErrorMix.rc, 'goods failed', data.goodsErrorMix.errorInfo);
   const items = (mix?.goods ?? []).map((numIId) => {
     const { skus: _skus, ...good } = goodOf(numIId);
     return { ...good, img: origin + good.img };
@@ -76,6 +75,10 @@ function addToCart({ postBody, session }: ApiRequest) {
 }
 
 // The item mix: a mix with its recommendations, each mix's goods, and the cart.
+// Edges by data: mix 190 is one page without recommendations and goods, an
+// unknown id (e.g. 4242) has neither mix nor recommendations, mix 199 has
+// ended (an error code with its text), and good 10403 (in mix 104) cannot be
+// added to the cart. Faults of the dev host give the rest.
 export const mallMixRoutes: readonly ApiRoute[] = [
   { api: '/mall/promotion/itemmix/get', handle: mixReply },
   { api: '/mall/promotion/itemmix/items/get', handle: goodsReply },

@@ -41,7 +41,7 @@ export function useCalendarModals(): CalendarModals {
         return picked?.getTime();
       },
       showGenerating(onClosed) {
-        void navigator.push<void>({ kind: 'dialog', barrierLabel: '关闭', label: '日历生成中', build: () => <GeneratingBox /> }).then(onClosed);
+        void navigator.push<void>({ kind: 'dialog', barrierLabel: '关闭', label: '日历生成中', transitionMs: 50, build: () => <GeneratingBox /> }).then(onClosed);
         const route = navigator.topRoute;
         return () => route?.close();
       },

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { asObject } from '../../../src/frame/json/readers.ts';
@@ -48,3 +50,13 @@ describe.each(REPLY_TYPES)('$name decoding', (type) => {
     expect(seen.get('format error')).toBeGreaterThan(0);
   }, TIMEOUT);
 });
+
+it('has a row for every reply type of the module', () => {
+  const src = join(import.meta.dirname, '../../../src');
+  const declared = readdirSync(src, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.ts'))
+    .flatMap((f) => [...readFileSync(join(src, f), 'utf8').matchAll(/export class (\w+) extends CommonRes\b/g)].map((m) => m[1]));
+  expect(declared.length).toBeGreaterThan(5);
+  expect(declared.filter((name) => !REPLY_TYPES.some((t) => t.name === name))).toEqual([]);
+});
+

@@ -21,6 +21,8 @@ export interface ModalRouteOptions<T> {
   barrierLabel?: string;
   /** Accessible name of the modal. */
   label?: string;
+  /** How long it takes to come in and go, in ms; each kind has its own default. */
+  transitionMs?: number;
   /** The content; it may close its own route. */
   build(route: ModalRoute<T>): ComponentChildren;
 }

@@ -56,18 +56,19 @@ interface ModalRouteViewProps {
 /** One modal route: its barrier and its box, with the kind's transitions. */
 export function ModalRouteView({ route, interactive, leaving, onBarrierTap, onLeft }: ModalRouteViewProps) {
   const look = LOOK[route.options.kind];
+  const durationMs = route.options.transitionMs ?? look.durationMs;
   const barrier = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    play(barrier.current, [{ opacity: 0 }, { opacity: 1 }], look.durationMs, false);
-    play(box.current, look.enter, look.durationMs, false);
+    play(barrier.current, [{ opacity: 0 }, { opacity: 1 }], durationMs, false);
+    play(box.current, look.enter, durationMs, false);
   }, []);
 
   useLayoutEffect(() => {
     if (!leaving) return;
-    play(barrier.current, [{ opacity: 0 }, { opacity: 1 }], look.durationMs, true);
-    const exit = play(box.current, look.enter, look.durationMs, true);
+    play(barrier.current, [{ opacity: 0 }, { opacity: 1 }], durationMs, true);
+    const exit = play(box.current, look.enter, durationMs, true);
     if (!exit) {
       onLeft(route);
       return;

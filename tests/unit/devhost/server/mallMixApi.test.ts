@@ -42,13 +42,12 @@ describe('mock item mix backend', () => {
     expect(read(await call('/mall/promotion/itemmix/get', params))).toEqual(expected);
   });
 
-  it('lists the goods of a mix without their SKUs, and refuses the goods of one mix', async () => {
+  it('lists the goods of a mix without their SKUs, and none for a mix without goods', async () => {
     const reply = await call('/mall/promotion/itemmix/items/get', { mixId: 101 });
     expect(reply.data.items.map((g: any) => g.numIId)).toEqual([10101, 10102, 10103, 10104, 10105]);
     expect(reply.data.items[0].skus).toBeUndefined();
     expect(reply.data.items[0].img).toMatch(new RegExp(`^${origin}/web-pictures/`));
     expect((await call('/mall/promotion/itemmix/items/get', { mixId: 190 })).data.items).toEqual([]);
-    expect(await call('/mall/promotion/itemmix/items/get', { mixId: data.goodsErrorMix.id })).toMatchObject({ rc: data.goodsErrorMix.rc, errorInfo: data.goodsErrorMix.errorInfo });
   });
 
   it('adds SKUs of goods to the cart of the session, and refuses lines without a SKU or out of stock', async () => {

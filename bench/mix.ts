@@ -1,0 +1,174 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { installBareHost } from './support/bareHost.ts';
+import { median, type BenchContext, type Row } from './support/context.ts';
+import { floorRows, frameWorkRows, measureFrameWork, type FrameWork } from './support/frameWork.ts';
+
+const RUNS = 7;
+const THROTTLING = 4;
+const SWIPES = 6;
+
+interface MixData {
+  chain: number[];
+  mixes: Array<{ id: number; coverImg: string; items: Array<{ img: string; desc?: string }>; goods: number[]; title: string; description?: string }>;
+  goods: Record<string, { img: string }>;
+}
+
+const data = JSON.parse(readFileSync('devhost/data/mallMix.json', 'utf8')) as MixData;
+const chainMixes = () => data.chain.map((id) => data.mixes.find((m) => m.id === id)!);
+
+/** The mix reply and the goods reply of the first mix, with the pictures on the dev host's farm. */
+function replies(origin: string) {
+  const mixes = chainMixes().map(({ goods: _goods, ...m }) => ({ ...m, coverImg: origin + m.coverImg, items: m.items.map((i) => ({ ...i, img: origin + i.img })) }));
+  const first = chainMixes()[0];
+  const goods = first.goods.map((n) => ({ ...data.goods[String(n)], skus: undefined, img: origin + data.goods[String(n)].img }));
+  return {
+    '/mall/promotion/itemmix/get': { rc: 0, data: { currentItemMix: mixes[0], recommendItemMixs: mixes.slice(1) } },
+    '/mall/promotion/itemmix/items/get': { rc: 0, data: { items: goods } },
+  };
+}
+
+async function openMix(ctx: BenchContext, throttling: number): Promise<Page> {
+  const origin = await ctx.devHostUrl();
+  const page = await ctx.newPage(throttling);
+  await page.addInitScript((r: Record<string, unknown>) => {
+    (window as any).__answer = (call: any) => (call.method === 'runGet' ? JSON.stringify(r[call.args.api] ?? { rc: 1 }) : null);
+  }, replies(origin));
+  await installBareHost(page);
+  await page.goto(`${ctx.distUrl}/module.html?platform=android`);
+  await page.waitForFunction(() => (window as any).__ready !== undefined);
+  return page;
+}
+
+const push = (page: Page) =>
+  page.evaluate(() => (window as any).kxModule.receive(JSON.stringify({ type: 'container', op: 'push', settings: { uniqueId: 'b1', pageName: 'flutter://mall/mix', params: { mixId: 101 } } })));
+
+/** Milliseconds from the push to the first frame that shows the first mix with its bottom bar. */
+async function pushToPage(ctx: BenchContext): Promise<number> {
+  const page = await openMix(ctx, THROTTLING);
+  const ms = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const check = () => {
+          if (document.querySelector('.mix-item-detail .mix-bar-button')) requestAnimationFrame(() => resolve(performance.now() - start));
+          else requestAnimationFrame(check);
+        };
+        (window as any).kxModule.receive(JSON.stringify({ type: 'container', op: 'push', settings: { uniqueId: 'b1', pageName: 'flutter://mall/mix', params: { mixId: 101 } } }));
+        requestAnimationFrame(check);
+      }),
+  );
+  await page.close();
+  return ms;
+}
+
+/** Swipes up `SWIPES` times, as a finger would: a quick drag, then the pager settles. */
+async function swipes(page: Page): Promise<void> {
+  for (let i = 0; i < SWIPES; i++) {
+    await page.mouse.move(180, 600);
+    await page.mouse.down();
+    await page.mouse.move(180, 250, { steps: 10 });
+    await page.mouse.up();
+    await page.waitForTimeout(700);
+  }
+}
+
+/** The same full-screen pages as plain markup, moved by the same drags with a CSS transition: the floor. */
+function staticPager(origin: string): string {
+  const pages = chainMixes()
+    .map(
+      (m, i) => `<div class="p" style="top:${i * 100}%"><img class="c" src="${origin + m.coverImg}"><div class="col">${m.items
+        .slice(0, 4)
+        .map((it) => `<div class="card"><img src="${origin + it.img}"><span>${it.desc ?? ''}</span></div>`)
+        .join('')}</div><div class="bar"><div class="t">${m.title}</div><div class="d">${m.description ?? ''}</div><div class="b"><span>加入购物车</span><span>搭配购买</span></div></div></div>`,
+    )
+    .join('');
+  return `<!doctype html><meta charset="utf-8"><style>
+html,body{margin:0;height:100%;overflow:hidden;background:#000;font-family:sans-serif}
+#v{position:relative;height:100%;overflow:hidden}#t{position:absolute;inset:0;will-change:transform}
+.p{position:absolute;width:100%;height:100%;overflow:hidden;display:flex;align-items:center;justify-content:center}
+.c{max-width:100%;max-height:100%}.col{position:absolute;right:16px;top:50%;transform:translateY(-50%)}
+.card{position:relative;width:98px;height:98px;margin-bottom:0;background:#fff;border-radius:8px;overflow:hidden;display:flex;align-items:center;justify-content:center}
+.card img{width:90px;height:90px;object-fit:cover}.card span{position:absolute;left:10px;right:10px;bottom:4px;height:20px;border-radius:10px;background:rgba(0,0,0,.6);color:#fff;font-size:13px;text-align:center}
+.bar{position:absolute;left:0;right:0;bottom:0;height:240px;padding:0 12px 30px;box-sizing:border-box;display:flex;flex-direction:column;justify-content:flex-end;background:linear-gradient(transparent,rgba(0,0,0,.5),rgba(0,0,0,.7));color:#fff}
+.t{font-size:16px}.d{margin-top:10px;font-size:14px}.b{display:flex;gap:7px;margin:17px 0}.b span{flex:1;height:36px;line-height:36px;text-align:center;border-radius:18px;background:#e3a652}.b span+span{background:#dd1a21}
+</style><div id="v"><div id="t">${pages}</div></div><script>
+const v=document.getElementById('v'),t=document.getElementById('t');let page=0,y0=null,dy=0;
+const put=(o,anim)=>{t.style.transition=anim?'transform 300ms ease-out':'none';t.style.transform='translate3d(0,'+o+'px,0)'};
+v.addEventListener('pointerdown',e=>{y0=e.clientY;dy=0});
+v.addEventListener('pointermove',e=>{if(y0===null)return;dy=e.clientY-y0;put(-page*v.clientHeight+dy,false)});
+v.addEventListener('pointerup',()=>{if(dy<-40)page=Math.min(page+1,${chainMixes().length - 1});else if(dy>40)page=Math.max(page-1,0);y0=null;put(-page*v.clientHeight,true)});
+</script>`;
+}
+
+/** Runs in the floor page: each loaded picture drawn on a canvas of its pixel size, shown at the picture's size. */
+function picturesOnCanvases(): void {
+  for (const img of [...document.querySelectorAll('img')]) {
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    canvas.getContext('2d')?.drawImage(img, 0, 0);
+    canvas.className = img.className;
+    canvas.style.cssText = `width:${img.clientWidth}px;height:${img.clientHeight}px`;
+    img.replaceWith(canvas);
+  }
+}
+
+/** Milliseconds from the tap on "加入购物车" to the frame that shows the goods, the goods already cached. */
+async function sheetOpenWarm(page: Page): Promise<number> {
+  const ms = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const button = document.querySelector<HTMLElement>('.page-view-page:not([inert]) .mix-bar-button')!;
+        const start = performance.now();
+        const check = () => {
+          if (document.querySelectorAll('.mix-buy-sheet .mix-good-row').length > 0) requestAnimationFrame(() => resolve(performance.now() - start));
+          else requestAnimationFrame(check);
+        };
+        button.click();
+        requestAnimationFrame(check);
+      }),
+  );
+  await page.locator('.mix-pop-close').click();
+  await page.waitForFunction(() => !document.querySelector('.mix-buy-sheet'));
+  return ms;
+}
+
+export async function mixBench(ctx: BenchContext): Promise<Row[]> {
+  const rows: Row[] = [];
+  const pushes: number[] = [];
+  for (let i = 0; i < RUNS; i++) pushes.push(await pushToPage(ctx));
+  rows.push({ name: `route push to the first mix drawn, ${THROTTLING}x CPU, median of ${RUNS}`, value: median(pushes), unit: 'ms' });
+
+  const page = await openMix(ctx, THROTTLING);
+  await push(page);
+  await page.waitForFunction(() => document.querySelectorAll('.mix-item-detail').length > 0);
+  await page.waitForTimeout(1500);
+  const work = await measureFrameWork(ctx.browser, page, () => swipes(page));
+
+  // The first open asks for the goods; every later one draws them from the cache.
+  await page.mouse.move(180, 250);
+  await page.mouse.down();
+  await page.mouse.move(180, 600, { steps: 10 });
+  await page.mouse.up();
+  await page.waitForTimeout(700);
+  await sheetOpenWarm(page);
+  const opens: number[] = [];
+  for (let i = 0; i < RUNS; i++) opens.push(await sheetOpenWarm(page));
+  rows.push({ name: `buy sheet open to goods drawn, warm cache, ${THROTTLING}x CPU, median of ${RUNS}`, value: median(opens), unit: 'ms' });
+  await page.close();
+
+  // The floor, and the floor with its pictures on canvases, as the module's picture view draws them.
+  const floors: FrameWork[] = [];
+  for (const canvases of [false, true]) {
+    const floor = await ctx.newPage(THROTTLING);
+    await floor.setContent(staticPager(await ctx.devHostUrl()));
+    await floor.waitForTimeout(1500);
+    if (canvases) await floor.evaluate(picturesOnCanvases);
+    floors.push(await measureFrameWork(ctx.browser, floor, () => swipes(floor)));
+    await floor.close();
+  }
+  const what = `${SWIPES} page swipes`;
+  rows.push(...frameWorkRows(what, work, floors[0], THROTTLING), ...floorRows(`${what}, static page with pictures on canvases`, floors[1], THROTTLING));
+  return rows;
+}
