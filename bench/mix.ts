@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { installBareHost } from './support/bareHost.ts';
 import { median, type BenchContext, type Row } from './support/context.ts';
-import { measureFrameWork, type FrameWork } from './support/frameWork.ts';
+import { frameWorkRows, measureFrameWork } from './support/frameWork.ts';
 
 const RUNS = 7;
 const THROTTLING = 4;
@@ -114,14 +114,6 @@ function picturesOnCanvases(): void {
   }
 }
 
-function frameRows(label: string, work: FrameWork): Row[] {
-  return [
-    { name: `${label}: main-thread work per frame, p50 of ${work.frames}`, value: work.p50, unit: 'ms' },
-    { name: `${label}: main-thread work per frame, p95`, value: work.p95, unit: 'ms', goal: '<= 16.7' },
-    { name: `${label}: frames over 16.7 ms of work`, value: work.overBudget, unit: '%' },
-  ];
-}
-
 /** Milliseconds from the tap on "加入购物车" to the frame that shows the goods, the goods already cached. */
 async function sheetOpenWarm(page: Page): Promise<number> {
   const ms = await page.evaluate(
@@ -153,7 +145,7 @@ export async function mixBench(ctx: BenchContext): Promise<Row[]> {
   await page.waitForFunction(() => document.querySelectorAll('.mix-item-detail').length > 0);
   await page.waitForTimeout(1500);
   const work = await measureFrameWork(ctx.browser, page, () => swipes(page));
-  rows.push(...frameRows(`${SWIPES} page swipes, ${THROTTLING}x CPU`, work));
+  rows.push(...frameWorkRows(`${SWIPES} page swipes, ${THROTTLING}x CPU`, work));
 
   // The first open asks for the goods; every later one draws them from the cache.
   await page.mouse.move(180, 250);
@@ -174,7 +166,7 @@ export async function mixBench(ctx: BenchContext): Promise<Row[]> {
     await floor.waitForTimeout(1500);
     if (canvases) await floor.evaluate(picturesOnCanvases);
     const label = `static floor${canvases ? ', pictures on canvases' : ''}, same pages and swipes, ${THROTTLING}x CPU`;
-    rows.push(...frameRows(label, await measureFrameWork(ctx.browser, floor, () => swipes(floor))));
+    rows.push(...frameWorkRows(label, await measureFrameWork(ctx.browser, floor, () => swipes(floor))));
     await floor.close();
   }
   return rows;
