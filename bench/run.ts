@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { calendarBench } from './calendar.ts';
 import { decodeBench } from './decode.ts';
+import { faultMatrixBench } from './faultMatrix.ts';
 import { foodBench } from './food.ts';
 import { mallSearchBench } from './mallSearch.ts';
 import { mixBench } from './mix.ts';
@@ -20,6 +21,7 @@ const benches: Array<[string, (ctx: BenchContext, distDir: string) => Promise<Ro
   ['decode', decodeBench],
   ['mall search', mallSearchBench],
   ['mix', mixBench],
+  ['faults', faultMatrixBench],
 ];
 
 async function main(): Promise<void> {

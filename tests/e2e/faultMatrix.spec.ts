@@ -1,4 +1,4 @@
-import { expect as baseExpect, test, type Locator, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type Page } from '@playwright/test';
 import type { Fault } from '../../devhost/app/faults.ts';
 import { openDevHost } from './support/devhost.ts';
 
