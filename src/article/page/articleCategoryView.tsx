@@ -68,6 +68,7 @@ function TagCell({ tag }: { tag: ArticleCategory | null }) {
           border: `${ScreenUtils.pxToLogical(1)}px solid ${light ? '#C9C9C9' : 'rgba(255, 255, 255, 0.2)'}`,
           color: light ? '#333333' : 'rgba(255, 255, 255, 0.902)',
           fontSize: '14px',
+          textAlign: 'center',
           ...oneLine,
         }}
       >
