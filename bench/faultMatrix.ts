@@ -22,5 +22,5 @@ export async function faultMatrixBench(): Promise<Row[]> {
   const { expected, unexpected, flaky } = report.stats;
   const ran = expected + unexpected + flaky;
   if (ran === 0) throw new Error('the fault matrix ran no cells');
-  return [{ name: 'fault matrix cells passing', value: expected, unit: 'cell', goal: `of ${ran} run${flaky ? `, ${flaky} flaky` : ''}` }];
+  return [{ name: 'fault matrix cells passing', value: expected, unit: 'cell', goal: `= ${ran} (cells run${flaky ? `, ${flaky} flaky` : ''})` }];
 }
