@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { installBareHost } from './support/bareHost.ts';
 import { median, type BenchContext, type Row } from './support/context.ts';
-import { measureFrameWork, type FrameWork } from './support/frameWork.ts';
+import { frameWorkRows, measureFrameWork } from './support/frameWork.ts';
 
 const RUNS = 7;
 const THROTTLING = 4;
@@ -101,12 +101,17 @@ v.addEventListener('pointerup',()=>{if(dy<-40)page=Math.min(page+1,${chainMixes(
 </script>`;
 }
 
-function frameRows(label: string, work: FrameWork): Row[] {
-  return [
-    { name: `${label}: main-thread work per frame, p50 of ${work.frames}`, value: work.p50, unit: 'ms' },
-    { name: `${label}: main-thread work per frame, p95`, value: work.p95, unit: 'ms', goal: '<= 16.7' },
-    { name: `${label}: frames over 16.7 ms of work`, value: work.overBudget, unit: '%' },
-  ];
+/** Runs in the floor page: each loaded picture drawn on a canvas of its pixel size, shown at the picture's size. */
+function picturesOnCanvases(): void {
+  for (const img of [...document.querySelectorAll('img')]) {
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    canvas.getContext('2d')?.drawImage(img, 0, 0);
+    canvas.className = img.className;
+    canvas.style.cssText = `width:${img.clientWidth}px;height:${img.clientHeight}px`;
+    img.replaceWith(canvas);
+  }
 }
 
 /** Milliseconds from the tap on "加入购物车" to the frame that shows the goods, the goods already cached. */
@@ -140,7 +145,7 @@ export async function mixBench(ctx: BenchContext): Promise<Row[]> {
   await page.waitForFunction(() => document.querySelectorAll('.mix-item-detail').length > 0);
   await page.waitForTimeout(1500);
   const work = await measureFrameWork(ctx.browser, page, () => swipes(page));
-  rows.push(...frameRows(`${SWIPES} page swipes, ${THROTTLING}x CPU`, work));
+  rows.push(...frameWorkRows(`${SWIPES} page swipes, ${THROTTLING}x CPU`, work));
 
   // The first open asks for the goods; every later one draws them from the cache.
   await page.mouse.move(180, 250);
@@ -154,10 +159,15 @@ export async function mixBench(ctx: BenchContext): Promise<Row[]> {
   rows.push({ name: `buy sheet open to goods drawn, warm cache, ${THROTTLING}x CPU, median of ${RUNS}`, value: median(opens), unit: 'ms' });
   await page.close();
 
-  const floor = await ctx.newPage(THROTTLING);
-  await floor.setContent(staticPager(await ctx.devHostUrl()));
-  await floor.waitForTimeout(1500);
-  rows.push(...frameRows(`static floor, same pages and swipes, ${THROTTLING}x CPU`, await measureFrameWork(ctx.browser, floor, () => swipes(floor))));
-  await floor.close();
+  // The floor, and the floor with its pictures on canvases, as the module's picture view draws them.
+  for (const canvases of [false, true]) {
+    const floor = await ctx.newPage(THROTTLING);
+    await floor.setContent(staticPager(await ctx.devHostUrl()));
+    await floor.waitForTimeout(1500);
+    if (canvases) await floor.evaluate(picturesOnCanvases);
+    const label = `static floor${canvases ? ', pictures on canvases' : ''}, same pages and swipes, ${THROTTLING}x CPU`;
+    rows.push(...frameWorkRows(label, await measureFrameWork(ctx.browser, floor, () => swipes(floor))));
+    await floor.close();
+  }
   return rows;
 }

@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { articleBench } from './article.ts';
 import { calendarBench } from './calendar.ts';
 import { decodeBench } from './decode.ts';
 import { foodBench } from './food.ts';
@@ -20,6 +21,7 @@ const benches: Array<[string, (ctx: BenchContext, distDir: string) => Promise<Ro
   ['decode', decodeBench],
   ['mall search', mallSearchBench],
   ['mix', mixBench],
+  ['article', articleBench],
 ];
 
 async function main(): Promise<void> {
@@ -28,7 +30,9 @@ async function main(): Promise<void> {
   const { ctx, close } = await openContext(distDir);
   const table: Array<Row & { bench: string }> = [];
   try {
-    for (const [bench, run] of benches) {
+    // `npm run bench -- article food` runs only the benchmarks named.
+    const only = process.argv.slice(2);
+    for (const [bench, run] of benches.filter(([name]) => only.length === 0 || only.includes(name))) {
       for (const row of await run(ctx, distDir)) table.push({ bench, ...row });
     }
   } finally {

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { percentile } from './context.ts';
+import { percentile, type Row } from './context.ts';
 
 interface TraceEvent {
   name: string;
@@ -57,4 +57,13 @@ export async function measureFrameWork(browser: Browser, page: Page, run: () => 
     p95: percentile(work, 95),
     overBudget: work.length === 0 ? 0 : (100 * work.filter((ms) => ms > BUDGET_MS).length) / work.length,
   };
+}
+
+/** The three table rows of a measure: p50 and p95 of the work per frame, and the share of frames over budget. */
+export function frameWorkRows(label: string, work: FrameWork): Row[] {
+  return [
+    { name: `${label}: main-thread work per frame, p50 of ${work.frames}`, value: work.p50, unit: 'ms' },
+    { name: `${label}: main-thread work per frame, p95`, value: work.p95, unit: 'ms', goal: '<= 16.7' },
+    { name: `${label}: frames over ${BUDGET_MS} ms of work`, value: work.overBudget, unit: '%' },
+  ];
 }

@@ -28,14 +28,12 @@ function PageLoading() {
 
 const lazy = (load: () => Promise<ComponentType<PageProps>>) => lazyComponent(load, PageLoading);
 
-const scaffold = lazy(() => import('./scaffoldPage.tsx').then((m) => ({ pageName, params }: PageProps) => <m.ScaffoldPage route={pageName} params={params} />));
-
 /** One page per route, in this order. Each screen's code is its own chunk. */
 export const routeTable: readonly RouteEntry[] = [
   { url: Routes.foodCategories, page: lazy(() => import('../eat/page/foodCategoriesPage.tsx').then((m) => () => <m.FoodCategoriesPage />)) },
   { url: Routes.foodTagList, page: lazy(() => import('../eat/page/foodTagListPage.tsx').then((m) => ({ params }: PageProps) => <m.FoodTagListPage params={params} />)) },
   { url: Routes.mallSearch, page: lazy(() => import('../mall/search/page/mallSearchPage.tsx').then((m) => ({ params }: PageProps) => <m.MallSearchPage params={params} />)) },
-  { url: Routes.articleCategories, page: scaffold },
+  { url: Routes.articleCategories, page: lazy(() => import('../article/page/articleCategoriesPage.tsx').then((m) => ({ params }: PageProps) => <m.ArticleCategoriesPage params={params} />)) },
   { url: Routes.supplementFoodCalendar, page: lazy(() => import('../supplement_food/page/supplementFoodCalendarPage.tsx').then((m) => ({ params }: PageProps) => <m.SupplementFoodCalendarPage params={params} />)) },
   { url: Routes.mallMix, page: lazy(() => import('../mall/mix/page/mixPage.tsx').then((m) => ({ params }: PageProps) => <m.MixPage params={params} />)) },
 ];

@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { barePush, openBareHost } from './support/bareHost.ts';
 
 const SHOTS = 'tests/e2e/screenshots';
 
@@ -42,3 +43,20 @@ for (const dpr of [1, 2, 3]) {
     });
   });
 }
+
+test('icons load with the screen that shows them, not with the module', async ({ page }) => {
+  const icons: string[] = [];
+  // Pictures only: the dev server also hands the module each icon's URL as a script.
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (r.resourceType() === 'image' && path.endsWith('.svg')) icons.push(path.slice(path.lastIndexOf('/') + 1));
+  });
+  await openBareHost(page, { '/lib/catagery/items/get': { rc: 0, list: [] } }, 'android');
+  await page.waitForTimeout(500);
+  expect(icons).toEqual([]);
+  await barePush(page, 'c1', 'flutter://parent/food_categories', { darkModeAuto: 0, isLightTheme: 1 });
+  await expect(page.locator('[data-unique-id="c1"] .title-bar-title')).toHaveText('能不能吃');
+  // An empty grid: the title bar's back icon and the empty view's picture, nothing of other screens.
+  await expect.poll(() => [...icons].sort()).toEqual(['ic_empty_no_data.svg', 'titlebar_back_black.svg']);
+});
+

@@ -289,6 +289,14 @@ for (const os of ['android', 'ios'] as const) {
 test('iOS: back only with results, "取消" closes the page from the normal view', async ({ page }) => {
   await openSearch(page, 'ios');
   const screen = top(page);
+  // Chips log their views again when the app comes back.
+  const chipViews = async () => (await events(page, 'View')).filter((e) => String(e.logTrackInfo).startsWith('mall_hot_key')).length;
+  await expect(screen.locator('.hot-key')).toHaveCount(11);
+  await page.waitForTimeout(500);
+  const before = await chipViews();
+  await page.evaluate(() => window.devhost.appState('background'));
+  await page.evaluate(() => window.devhost.appState('foreground'));
+  await expect.poll(chipViews).toBe(before + 11);
   await expect(screen.locator('.search-head-back')).toHaveCount(0);
   await expect(screen.locator('.search-head-search')).toHaveCount(0);
   await typeAndSubmit(page, 'ios', '奶瓶');

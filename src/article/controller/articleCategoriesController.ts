@@ -77,9 +77,9 @@ export class ArticleCategoriesController {
         page.showError();
         return;
       }
-      RefreshMgr.instance.saveLastRequestTime(refreshKey);
-      // The body exactly as received, not a re-encoding of the model.
-      void this.fileUtils.writeFile(cacheFile, body!);
+      // The body exactly as received, not a re-encoding of the model; the
+      // stamp follows the write, so a fresh stamp always has its file.
+      void this.fileUtils.writeFile(cacheFile, body!).then(() => RefreshMgr.instance.saveLastRequestTime(refreshKey));
       page.showCategories(reply, cid);
     });
   }

@@ -19,6 +19,7 @@ import { LineCategoryItem } from '../model/articleItems.ts';
 import { buildCategoryRows } from '../model/categoryRows.ts';
 import { ArticleBanner, useAdmittedBanner } from './articleBanner.tsx';
 import { useTabExposure, type TabExposure } from './tabExposure.ts';
+import { bareButton } from '../../view/bareStyles.ts';
 
 export const TAG_LIST_URL = 'pav6url://parent/tag/list';
 const EDGE = 14.4;
@@ -26,7 +27,6 @@ const CELL_GAP = 12;
 const CELL_HEIGHT = 38.4;
 const LAST_ROW_SPACE = 10;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-const bare = { border: 0, margin: 0, padding: 0, background: 'none', font: 'inherit', cursor: 'pointer' } as const;
 
 function openTag(tag: ArticleCategory): void {
   if (tag.logTrackInfo != null) logArticleClick(tag.logTrackInfo);
@@ -46,30 +46,35 @@ function TitleRow({ item }: { item: StringItem }) {
   );
 }
 
+// Each cell takes a third of the row whether it holds a tag or not.
+const cell = { flex: '1 1 0', minWidth: 0 } as const;
+
 function TagCell({ tag }: { tag: ArticleCategory | null }) {
-  if (!tag) return <div style={{ flex: '1 1 0', minWidth: 0 }} />;
+  if (!tag) return <div style={cell} />;
   const light = ThemeHelper.isLight;
   return (
-    <button
-      type="button"
-      class="article-tag"
-      onClick={() => openTag(tag)}
-      style={{
-        ...bare,
-        flex: '1 1 0',
-        minWidth: 0,
-        height: `${CELL_HEIGHT}px`,
-        boxSizing: 'border-box',
-        padding: '0 4px',
-        borderRadius: '4px',
-        border: `${ScreenUtils.pxToLogical(1)}px solid ${light ? '#C9C9C9' : 'rgba(255, 255, 255, 0.2)'}`,
-        color: light ? '#333333' : 'rgba(255, 255, 255, 0.902)',
-        fontSize: '14px',
-        ...oneLine,
-      }}
-    >
-      {tag.name}
-    </button>
+    <div style={cell}>
+      <button
+        type="button"
+        class="article-tag"
+        onClick={() => openTag(tag)}
+        style={{
+          ...bareButton,
+          width: '100%',
+          height: `${CELL_HEIGHT}px`,
+          boxSizing: 'border-box',
+          padding: '0 4px',
+          borderRadius: '4px',
+          border: `${ScreenUtils.pxToLogical(1)}px solid ${light ? '#C9C9C9' : 'rgba(255, 255, 255, 0.2)'}`,
+          color: light ? '#333333' : 'rgba(255, 255, 255, 0.902)',
+          fontSize: '14px',
+          textAlign: 'center',
+          ...oneLine,
+        }}
+      >
+        {tag.name}
+      </button>
+    </div>
   );
 }
 

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { ScreenUtils } from '../../frame/screenUtils.ts';
 import { animateValue, Curves, type ValueAnimation } from '../../platform/ui/curves.ts';
@@ -6,6 +5,7 @@ import { observeResize } from '../../platform/ui/resize.ts';
 import { measureText } from '../../platform/ui/textMeasure.ts';
 import { centredScrollOffset, indicatorSpan, isScrollable, slotSpacing, TAB_SCROLL_MS, TAB_SPACING, UNDERLINE, underlineRect } from './qoTabBarLayout.ts';
 import type { TabIndexSource } from './tabIndexSource.ts';
+import { bareButton } from '../bareStyles.ts';
 
 /** The bar's height; the label box is 40 high inside it and the whole height is the tap target. */
 export const TAB_BAR_HEIGHT = 44;
@@ -32,7 +32,6 @@ export interface QoTabBarProps {
   controller: TabIndexSource;
 }
 
-const bare: CSSProperties = { border: 0, margin: 0, padding: 0, background: 'none', font: 'inherit', cursor: 'pointer' };
 
 /**
  * Text tabs over a tab controller: they share the width when the labels fit
@@ -118,7 +117,7 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
                 aria-selected={selected}
                 aria-description={`Tab ${i + 1} of ${n}`}
                 onClick={() => onTap(i)}
-                style={{ ...bare, flex: scrollable ? 'none' : '1 1 0', minWidth: 0, width: scrollable ? `${widths[i] + left + right}px` : undefined, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                style={{ ...bareButton, flex: scrollable ? 'none' : '1 1 0', minWidth: 0, width: scrollable ? `${widths[i] + left + right}px` : undefined, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
               >
                 <span style={{ display: 'flex', alignItems: 'center', height: `${LABEL_BOX}px`, padding: '0 2px 2px', boxSizing: 'border-box' }}>
                   <span class="qo-tab-text" style={{ fontSize: `${selected ? selectedFontSize : unselectedFontSize}px`, fontWeight: 400, lineHeight: 1, whiteSpace: 'pre', color: selected ? labelColor : unselectedLabelColor }}>

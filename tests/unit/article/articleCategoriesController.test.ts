@@ -69,12 +69,6 @@ describe('ArticleCategoriesController: the category tree', () => {
     await device.dispose();
   });
 
-  // The cache file is written after the page is told, without anyone waiting for it.
-  // Polled by hand: vi.waitFor would move a faked clock on.
-  const cacheWritten = async (file = 'article_categories_0') => {
-    for (let i = 0; i < 500 && !(await device.fs.exists(`${CACHE_DIR}/${file}`)); i++) await new Promise((r) => setTimeout(r, 10));
-  };
-
   it.each([
     ['from 0 (the default)', {} as { from?: number | null; cid?: number | null }, { type: 0, from: 0 }, 'article_categories_refresh_key_0', 'article_categories_0'],
     ['from 3 and cid 0', { from: 3, cid: 0 }, { type: 0, from: 3, categoryId: 0 }, 'article_categories_refresh_key_3', 'article_categories_3'],
@@ -86,24 +80,25 @@ describe('ArticleCategoriesController: the category tree', () => {
     const body = tree(['孕期', '育儿']);
     await answer(body);
     expect(page.calls).toEqual([`showCategories(孕期/育儿, ${options.cid})`]);
-    expect(RefreshMgr.instance.needRefresh(key)).toBe(false);
-    await cacheWritten(file);
+    // The page does not wait for the file; the freshness stamp does.
+    await vi.waitFor(() => expect(RefreshMgr.instance.needRefresh(key)).toBe(false));
     expect(await device.fs.listFiles(CACHE_DIR)).toEqual([`${CACHE_DIR}/${file}`]);
     expect(new TextDecoder().decode(await device.fs.readBytes(`${CACHE_DIR}/${file}`))).toBe(body);
   });
 
   it('a second opening within ten minutes is served from the file without a request; later ones ask again', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
     await open({ cid: 7 });
     await answer(tree(['孕期', '育儿']));
-    await cacheWritten();
+    await vi.waitFor(() => expect(RefreshMgr.instance.needRefresh('article_categories_refresh_key_0')).toBe(false));
+    // The clock from here on is the test's; the stamp is at most a moment old.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
 
-    vi.setSystemTime(Date.now() + 599_999);
+    vi.setSystemTime(Date.now() + 599_000);
     const again = await open({ cid: 9 });
     expect(again.page.calls).toEqual(['showCategories(孕期/育儿, 9)']);
     expect(runGets()).toHaveLength(1);
 
-    vi.setSystemTime(Date.now() + 1);
+    vi.setSystemTime(Date.now() + 1_000);
     const late = await open();
     expect(late.page.calls).toEqual([]);
     expect(runGets()).toHaveLength(2);
@@ -116,7 +111,7 @@ describe('ArticleCategoriesController: the category tree', () => {
     const { page } = await open();
     expect(runGets()).toHaveLength(2);
     await answer(null);
-    expect(page.calls).toEqual(['showError']);
+    await vi.waitFor(() => expect(page.calls).toEqual(['showError']));
   });
 
   it.each([
@@ -143,7 +138,7 @@ describe('ArticleCategoriesController: the category tree', () => {
   ])('%s: the error, nothing cached or stamped', async (_, body) => {
     const { page } = await open();
     await answer(body);
-    expect(page.calls).toEqual(['showError']);
+    await vi.waitFor(() => expect(page.calls).toEqual(['showError']));
     expect(RefreshMgr.instance.needRefresh('article_categories_refresh_key_0')).toBe(true);
     expect(await device.fs.listFiles('/external-storage')).toEqual([]);
   });
@@ -152,7 +147,7 @@ describe('ArticleCategoriesController: the category tree', () => {
     const { page } = await open();
     host.fail(runGets()[0].id);
     await FakeHost.settle();
-    expect(page.calls).toEqual(['showError']);
+    await vi.waitFor(() => expect(page.calls).toEqual(['showError']));
   });
 
   it('dispose cancels the request in flight: the page hears nothing, a late answer changes nothing', async () => {

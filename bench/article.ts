@@ -1,0 +1,132 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { installBareHost } from './support/bareHost.ts';
+import { median, type BenchContext, type Row } from './support/context.ts';
+import { frameWorkRows, measureFrameWork } from './support/frameWork.ts';
+
+const RUNS = 7;
+const THROTTLING = 4;
+const ROUTE = 'flutter://parent/article_categories';
+// Taps along the tab bar: neighbours, far jumps both ways, and back.
+const TAPS = [1, 2, 5, 9, 4, 0, 10, 3, 0];
+const SETTLE_MS = 600;
+
+interface ArticleData {
+  trees: Record<string, Array<{ name: string | null; list?: Array<{ name: string; list?: Array<{ name: string }> }> }>>;
+  articles: Array<{ title: string; attendCountStr: string }>;
+}
+
+const data = JSON.parse(readFileSync('devhost/data/article.json', 'utf8')) as ArticleData;
+const tree = data.trees['0'];
+
+/** The built module in a bare Android host that answers every request at once. */
+async function openModule(ctx: BenchContext): Promise<Page> {
+  const page = await ctx.newPage(THROTTLING);
+  const replies = {
+    '/lib/catagery/items/get': { rc: 0, list: tree },
+    '/parenting/news/list/get': { rc: 0, startId: 20, startIndex: 20, listId: 1, list: data.articles.slice(0, 20) },
+  };
+  await page.addInitScript((r: Record<string, unknown>) => {
+    (window as any).__answer = (call: any) => (call.method === 'runGet' ? JSON.stringify(r[call.args.api] ?? { rc: 1 }) : call.method === 'inAdCloseList' ? false : null);
+  }, replies);
+  await installBareHost(page);
+  await page.goto(`${ctx.distUrl}/module.html?platform=android`);
+  await page.waitForFunction(() => (window as any).__ready !== undefined);
+  return page;
+}
+
+const send = (page: Page, message: object) => page.evaluate((m) => (window as any).kxModule.receive(JSON.stringify(m)), message);
+const push = (page: Page, uniqueId: string) => send(page, { type: 'container', op: 'push', settings: { uniqueId, pageName: ROUTE, params: {} } });
+
+/** Milliseconds from a push to the frame that shows the tab bar over the first tab's page. */
+function pushToTabs(page: Page, uniqueId: string): Promise<number> {
+  return page.evaluate(
+    ([id, route]) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const check = () => {
+          const shown = document.querySelectorAll('.qo-tab').length > 0 && document.querySelector('.page-view-page:not([inert]) .article-page');
+          if (shown) requestAnimationFrame(() => resolve(performance.now() - start));
+          else requestAnimationFrame(check);
+        };
+        (window as any).kxModule.receive(JSON.stringify({ type: 'container', op: 'push', settings: { uniqueId: id, pageName: route, params: {} } }));
+        requestAnimationFrame(check);
+      }),
+    [uniqueId, ROUTE] as const,
+  );
+}
+
+/** A first opening (the server's reply), then a second within ten minutes (the file cache, no request). */
+async function pushes(ctx: BenchContext): Promise<{ server: number; cache: number; requests: number }> {
+  const page = await openModule(ctx);
+  const server = await pushToTabs(page, 'a');
+  // The freshness stamp follows the cache write.
+  await page.waitForTimeout(500);
+  await send(page, { type: 'container', op: 'pop', uniqueId: 'a' });
+  await page.waitForFunction(() => document.querySelectorAll('.qo-tab').length === 0);
+  const before = await page.evaluate(() => (window as any).__calls.filter((c: any) => c.method === 'runGet' && c.args.api === '/lib/catagery/items/get').length);
+  const cache = await pushToTabs(page, 'b');
+  const after = await page.evaluate(() => (window as any).__calls.filter((c: any) => c.method === 'runGet' && c.args.api === '/lib/catagery/items/get').length);
+  await page.close();
+  return { server, cache, requests: after - before };
+}
+
+async function tapTabs(page: Page): Promise<void> {
+  for (const i of TAPS) {
+    await page.locator('.qo-tab').nth(i).click();
+    await page.waitForTimeout(SETTLE_MS);
+  }
+}
+
+/** The same tab bar and tag pages as plain markup, a tap sliding the pages in 250 ms: the floor. */
+function staticTabs(): string {
+  const esc = (t: string) => t.replace(/[&<>]/g, (c) => `&#${c.charCodeAt(0)};`);
+  const tabs = tree.map((c, i) => `<button class="qo-tab" data-i="${i}">${esc(c.name ?? '  ')}</button>`).join('');
+  const pages = tree
+    .map((c, i) => {
+      const groups = (c.list ?? [])
+        .filter((s) => s.list?.length)
+        .map((s) => `<div class="t">${esc(s.name)}</div><div class="g">${s.list!.map((tag) => `<span>${esc(tag.name)}</span>`).join('')}</div>`)
+        .join('');
+      const rows = i === 0 ? data.articles.slice(0, 20).map((a) => `<div class="r"><div class="im"></div><div><p>${esc(a.title)}</p><small>${esc(a.attendCountStr)}</small></div></div>`).join('') : groups;
+      return `<div class="p" style="left:${i * 100}%">${rows}</div>`;
+    })
+    .join('');
+  return `<!doctype html><meta charset="utf-8"><style>
+html,body{margin:0;height:100%;overflow:hidden;font-family:sans-serif}
+#bar{display:flex;overflow-x:auto;height:44px;scrollbar-width:none}#bar button{flex:none;border:0;background:none;font-size:15px;padding:0 16px}
+#v{position:absolute;top:88px;bottom:0;left:0;right:0;overflow:hidden}#tr{position:absolute;inset:0;transition:transform 250ms ease}
+.p{position:absolute;width:100%;height:100%;overflow-y:auto;background:#f5f5f5}
+.t{height:40px;line-height:40px;padding:0 14.4px;background:#fff;font-size:14px}.g{display:grid;grid-template-columns:repeat(3,1fr);gap:12px;padding:0 14.4px 10px;background:#fff}
+.g span{height:38.4px;line-height:38.4px;text-align:center;border:.333px solid #c9c9c9;border-radius:4px;font-size:14px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis}
+.r{display:flex;padding:16px;min-height:76px;background:#fff}.im{width:115.5px;height:76px;border-radius:2.5px;background:#eee;flex:none;margin-right:12px}p{margin:0;font-size:16px}small{color:#b2b2b2}
+</style><div style="height:44px"></div><div id="bar">${tabs}</div><div id="v"><div id="tr">${pages}</div></div><script>
+const tr=document.getElementById('tr');
+document.getElementById('bar').addEventListener('click',e=>{const b=e.target.closest('button');if(!b)return;tr.style.transform='translateX('+(-100*b.dataset.i)+'%)';b.scrollIntoView({inline:'center',behavior:'smooth'})});
+</script>`;
+}
+
+export async function articleBench(ctx: BenchContext): Promise<Row[]> {
+  const rows: Row[] = [];
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await pushes(ctx));
+  rows.push(
+    { name: `route push to tabs drawn, server reply, ${THROTTLING}x CPU, median of ${RUNS}`, value: median(runs.map((r) => r.server)), unit: 'ms' },
+    { name: `route push to tabs drawn, file cache, ${THROTTLING}x CPU, median of ${RUNS}`, value: median(runs.map((r) => r.cache)), unit: 'ms' },
+    { name: `category requests on the cached reopenings (of ${RUNS})`, value: runs.reduce((n, r) => n + r.requests, 0), unit: 'req', goal: '0' },
+  );
+
+  const page = await openModule(ctx);
+  await push(page, 'a');
+  await page.waitForFunction(() => document.querySelector('.page-view-page:not([inert]) .article-row'));
+  await page.waitForTimeout(1000);
+  rows.push(...frameWorkRows(`${TAPS.length} tab taps, ${THROTTLING}x CPU`, await measureFrameWork(ctx.browser, page, () => tapTabs(page))));
+  await page.close();
+
+  const floor = await ctx.newPage(THROTTLING);
+  await floor.setContent(staticTabs());
+  await floor.waitForTimeout(1000);
+  rows.push(...frameWorkRows(`static floor, same tabs and taps, ${THROTTLING}x CPU`, await measureFrameWork(ctx.browser, floor, () => tapTabs(floor))));
+  await floor.close();
+  return rows;
+}

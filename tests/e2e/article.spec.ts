@@ -1,0 +1,278 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { openDevHost } from './support/devhost.ts';
+
+test.use({ deviceScaleFactor: 3 });
+
+const SHOTS = 'tests/e2e/screenshots';
+const ROUTE = 'flutter://parent/article_categories';
+const CATEGORIES_API = '/lib/catagery/items/get';
+const LIST_API = '/parenting/news/list/get';
+
+const phone = (page: Page): FrameLocator => page.frameLocator('iframe[title="Module"]');
+const top = (page: Page) => phone(page).locator('.page-container:visible');
+
+async function openArticles(page: Page, params: Record<string, unknown> = {}, { theme = 'light', platform = 'android' }: { theme?: 'light' | 'dark'; platform?: 'android' | 'ios' } = {}) {
+  await openDevHost(page);
+  await page.evaluate((p) => window.devhost.setPlatform(p), platform);
+  await page.evaluate((t) => window.devhost.setTheme(t), theme);
+  await page.evaluate(([route, p]) => window.devhost.launch(route as string, p as Record<string, never>), [ROUTE, params] as const);
+  // The first opening in a run waits for the screen's code to be built.
+  await expect(top(page).locator('.article-search-bar')).toBeVisible({ timeout: 15_000 });
+}
+
+const shot = (page: Page, name: string) => page.locator('iframe[title="Module"]').screenshot({ path: `${SHOTS}/${name}.png` });
+
+const logged = (page: Page, bhv: string) =>
+  page.evaluate((b) => window.devhost.events().filter((e) => e.fields.bhv === b && e.fields.page === 'Lib_Article_Main_Pager').map((e) => e.fields), bhv);
+
+// The page in view; the others are inert.
+const currentPage = (page: Page) => top(page).locator('.page-view-page:not([inert])');
+const tab = (page: Page, name: string) => top(page).getByRole('tab', { name, exact: true });
+
+const requestsOf = (page: Page, api: string) => page.evaluate((a) => window.devhost.requests().filter((r) => r.api === a).map((r) => r.params), api);
+
+for (const platform of ['android', 'ios'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`${platform} ${theme}: the tabs, the article list and a tag grid`, async ({ page }) => {
+      await openArticles(page, {}, { theme, platform });
+      const screen = top(page);
+      const tabs = screen.getByRole('tab');
+      await expect(tabs).toHaveCount(11);
+      await expect(tabs.first()).toHaveText('推荐');
+      await expect(screen.locator('.article-row')).toHaveCount(20);
+      await expect(currentPage(page).locator('.ad-banner')).toHaveCount(1);
+      // Thumbnails and the banner come from the farm.
+      // The first pictures wait for the host's farm database to be read.
+      await expect(currentPage(page).locator('.article-row canvas').first()).toBeVisible({ timeout: 15_000 });
+      await expect(currentPage(page).locator('.ad-banner canvas')).toBeVisible({ timeout: 15_000 });
+      await shot(page, `article-list-${platform}-${theme}`);
+      await tabs.nth(1).click();
+      await expect(currentPage(page).locator('.article-tag-row').first()).toBeVisible();
+      await page.waitForTimeout(300);
+      await shot(page, `article-tags-${platform}-${theme}`);
+    });
+  }
+}
+
+/** The module's category cache file in the dev host's Android device folder, or null before it is written. */
+async function cachedCategories(page: Page, name: string): Promise<string | null> {
+  const root = await page.evaluate(() => window.devhost.deviceRoot());
+  if (!root) throw new Error('the dev host keeps no device folder');
+  return readFile(join(root, 'external-storage', 'logoutDelete', name), 'utf8').catch(() => null);
+}
+
+
+test('tapping tabs selects them, centres them in the strip, and keeps the underline under the label', async ({ page }) => {
+  await openArticles(page);
+  const screen = top(page);
+  await expect(screen.locator('.article-row')).toHaveCount(20);
+  for (const name of ['孕期', '0-1岁喂养与早期发展指南', '疫苗', '推荐']) {
+    await tab(page, name).click();
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(400);
+    const geometry = await screen.locator('.qo-tab-bar').evaluate((bar) => {
+      const label = bar.querySelector('[aria-selected="true"] .qo-tab-text')!.getBoundingClientRect();
+      const line = bar.querySelector('.qo-tab-underline')!.getBoundingClientRect();
+      const box = bar.getBoundingClientRect();
+      return { label: [label.left, label.right], line: [line.left, line.right, line.height, box.bottom - line.bottom], centre: (label.left + label.right) / 2 - box.left, width: box.width, scroll: bar.scrollLeft, max: bar.scrollWidth - bar.clientWidth };
+    });
+    // The line spans the label less 2 at each end, 2.5 thick, 3 above the bar's bottom.
+    expect(geometry.line[0]).toBeCloseTo(geometry.label[0] + 2, 0);
+    expect(geometry.line[1]).toBeCloseTo(geometry.label[1] - 2, 0);
+    expect(geometry.line[2]).toBeCloseTo(2.5, 1);
+    expect(geometry.line[3]).toBeCloseTo(3, 1);
+    // Centred unless the strip's end holds it back.
+    if (geometry.scroll > 0.5 && geometry.scroll < geometry.max - 0.5) expect(geometry.centre).toBeCloseTo(geometry.width / 2, 0);
+  }
+  expect(await tab(page, '推荐').getAttribute('aria-description')).toBe('Tab 1 of 11');
+  // The category without a name has a tab of two blanks.
+  await expect(screen.getByRole('tab').nth(7).locator('.qo-tab-text')).toHaveText('  ', { useInnerText: false });
+});
+
+test('the file cache serves a reopening within ten minutes without a request', async ({ page }) => {
+  await openArticles(page);
+  await expect(top(page).getByRole('tab')).toHaveCount(11);
+  expect(await requestsOf(page, CATEGORIES_API)).toEqual([{ type: 0, from: 0 }]);
+  // The body exactly as the module was answered, in its cache folder.
+  const answer = await page.evaluate((api) => window.devhost.requests().find((r) => r.api === api)?.answer, CATEGORIES_API);
+  expect(answer && 'value' in answer && answer.value).toBeTruthy();
+  await expect.poll(() => cachedCategories(page, 'article_categories_0'), { timeout: 15_000 }).toBe((answer as { value: string }).value);
+  // The module stamps the cache fresh once the host has answered the write.
+  await page.waitForTimeout(300);
+  await page.evaluate(() => window.devhost.back());
+  await page.evaluate((route) => window.devhost.launch(route, { treasury_cate_id: 2200102 }), ROUTE);
+  await expect(tab(page, '孕期')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
+  expect(await requestsOf(page, CATEGORIES_API)).toHaveLength(1);
+  // Another source has its own cache and freshness.
+  await page.evaluate(() => window.devhost.back());
+  await page.evaluate((route) => window.devhost.launch(route, { treasury_from: 1, treasury_cate_id: 0 }), ROUTE);
+  await expect(top(page).getByRole('tab')).toHaveCount(4);
+  expect(await requestsOf(page, CATEGORIES_API)).toEqual([{ type: 0, from: 0 }, { type: 0, from: 1, categoryId: 0 }]);
+  await shot(page, 'article-fixed-tabs-android-light');
+});
+
+test('closing a banner logs "Close_Ad", removes it, and it stays closed on reopening', async ({ page }) => {
+  await openArticles(page);
+  await tab(page, '备孕').click();
+  const banner = currentPage(page).locator('.ad-banner');
+  await expect(banner).toHaveCount(1);
+  await expect.poll(async () => (await logged(page, 'View')).map((e) => e.logTrackInfo)).toContain('lib_article_ad:5102');
+  await banner.getByRole('button', { name: '关闭' }).click();
+  await expect(banner).toHaveCount(0);
+  expect((await logged(page, 'Close_Ad')).map((e) => e.logTrackInfo)).toEqual(['lib_article_ad:5102']);
+  expect(await page.evaluate(() => window.devhost.adCloseList())).toEqual([{ pid: '88', aid: '5102', planType: '2' }]);
+
+  await page.evaluate(() => window.devhost.back());
+  await page.evaluate((route) => window.devhost.launch(route, { treasury_cate_id: 2200101 }), ROUTE);
+  await expect(tab(page, '备孕')).toHaveAttribute('aria-selected', 'true');
+  await expect(currentPage(page).locator('.article-tag-row').first()).toBeVisible();
+  await expect(currentPage(page).locator('.ad-banner')).toHaveCount(0);
+  // Only the first of the category's two banners was ever shown.
+  const shown = (await logged(page, 'View')).map((e) => e.logTrackInfo);
+  expect(shown).not.toContain('lib_article_ad:5103');
+});
+
+test('returning to a tab logs the views of its rows on screen again, without a scroll', async ({ page }) => {
+  await openArticles(page);
+  await expect(top(page).locator('.article-row')).toHaveCount(20);
+  await expect.poll(async () => (await logged(page, 'View')).length).toBeGreaterThan(3);
+  const first = (await logged(page, 'View')).map((e) => e.logTrackInfo).sort();
+  await tab(page, '孕期').click();
+  await expect.poll(async () => (await logged(page, 'View')).filter((e) => String(e.logTrackInfo).startsWith('lib_article_tag')).length).toBeGreaterThan(0);
+  await page.evaluate(() => window.devhost.clearEvents());
+  await tab(page, '推荐').click();
+  await expect.poll(async () => (await logged(page, 'View')).map((e) => e.logTrackInfo).sort()).toEqual(first);
+  // The banner's view carries its tracking list.
+  const bannerView = (await logged(page, 'View')).find((e) => e.logTrackInfo === 'lib_article_ad:5101');
+  expect(JSON.parse(bannerView!.adTrackApiList as string)[0]).toMatchObject({ id: 5101 });
+});
+
+test('taps: a tag opens the tag list, an article its link, the search box the host search', async ({ page }) => {
+  await openArticles(page);
+  await currentPage(page).locator('.article-row').nth(1).click();
+  await expect(page.locator('.host-page')).toContainText('pav6url://parent/article/detail?id=880002');
+  expect((await logged(page, 'Click')).at(-1)).toMatchObject({ logTrackInfo: 'lib_article:880002' });
+  await page.evaluate(() => window.devhost.back());
+
+  await tab(page, '备孕').click();
+  await currentPage(page).getByRole('button', { name: '叶酸补充' }).click();
+  const hostPage = page.locator('.host-page');
+  await expect(hostPage).toContainText('pav6url://parent/tag/list');
+  await expect(hostPage).toContainText('"treasury_tag_name": "叶酸补充"');
+  await expect(hostPage).toContainText('"treasury_content_type": 0');
+  await page.evaluate(() => window.devhost.back());
+
+  await top(page).locator('.article-search-box').click();
+  await expect(hostPage).toContainText('pav6url://parent/search');
+  await expect(hostPage).toContainText('"extra_router": 17');
+  await expect(hostPage).toContainText('"extra_category_type": 1');
+  expect(await logged(page, 'Open_Search')).toEqual([{ event: 'ParentingV3', page: 'Lib_Article_Main_Pager', pageId: '', bhv: 'Open_Search', logTrackInfo: '', logExtInfo: {}, adTrackApiList: '' }]);
+});
+
+test('the article list pages by its cursors to the end', async ({ page }) => {
+  await openArticles(page);
+  const list = currentPage(page).locator('.refresh-list');
+  const rows = currentPage(page).locator('.article-row');
+  await expect(rows).toHaveCount(20);
+  for (const n of [40, 60]) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(rows).toHaveCount(n);
+  }
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(async () => (await requestsOf(page, LIST_API)).length).toBe(4);
+  await page.waitForTimeout(300);
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(300);
+  await expect(rows).toHaveCount(60);
+  expect(await requestsOf(page, LIST_API)).toEqual([
+    { count: 20 },
+    { count: 20, listId: 31, startIndex: 20, startId: 880020 },
+    { count: 20, listId: 31, startIndex: 40, startId: 880040 },
+    { count: 20, listId: 31, startIndex: 60, startId: 880060 },
+  ]);
+});
+
+test('states: the error view, the empty view, and the tab the host asks for', async ({ page }) => {
+  await openDevHost(page);
+  await page.evaluate((api) => window.devhost.setFault(api, { kind: 'error' }), CATEGORIES_API);
+  await page.evaluate((route) => window.devhost.launch(route, {}), ROUTE);
+  await expect(top(page).locator('.empty-view')).toHaveText('网络不给力');
+  await shot(page, 'article-no-network-android-light');
+  await page.evaluate((api) => window.devhost.setFault(api, null), CATEGORIES_API);
+  await page.evaluate(() => window.devhost.back());
+
+  await page.evaluate((route) => window.devhost.launch(route, { treasury_from: 2 }), ROUTE);
+  await expect(top(page).locator('.empty-view')).toHaveText('这里空荡荡的');
+  await page.evaluate(() => window.devhost.back());
+
+  // One category: no tab bar to speak of, one page.
+  await page.evaluate((route) => window.devhost.launch(route, { treasury_from: 3, treasury_cate_id: 999 }), ROUTE);
+  await expect(top(page).locator('.article-tag-row').first()).toBeVisible();
+  await expect(top(page).getByRole('tab')).toHaveCount(0);
+});
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`${platform}: the more menu "操作" opens the favourites`, async ({ page }) => {
+    await openArticles(page, {}, { platform });
+    await top(page).getByRole('button', { name: '更多' }).click();
+    const entry = phone(page).getByRole('button', { name: '我的收藏' });
+    await expect(entry).toBeVisible();
+    if (platform === 'android') await expect(phone(page).getByText('操作')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, `article-more-menu-${platform}-light`);
+    await entry.click();
+    const hostPage = page.locator('.host-page');
+    await expect(hostPage).toContainText('pav6url://parent/fav/list');
+    await expect(hostPage).toContainText('"treasury_content_type": 0');
+  });
+}
+
+test('a swipe moves to the next tab and back; a far tab is reached in one page step', async ({ page }) => {
+  await openArticles(page);
+  const screen = top(page);
+  await expect(screen.locator('.article-row')).toHaveCount(20);
+  const box = (await screen.locator('.qo-tab-bar-view').boundingBox())!;
+  const swipe = async (dx: number) => {
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + dx, y, { steps: 8 });
+    await page.mouse.up();
+  };
+  await swipe(-200);
+  await expect(tab(page, '备孕')).toHaveAttribute('aria-selected', 'true');
+  await expect(currentPage(page).getByRole('button', { name: '孕前检查' })).toBeVisible();
+  await swipe(200);
+  await expect(tab(page, '推荐')).toHaveAttribute('aria-selected', 'true');
+  await expect(currentPage(page).locator('.article-row').first()).toBeVisible();
+
+  // Tap the fifth tab from the first and watch the track: it moves one page, not four.
+  const frame = page.frame({ url: /module\.html/ })!;
+  const watching = frame.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const track = document.querySelector('.page-container:not([hidden]) .page-view-track, .page-view-track') as HTMLElement;
+        const xs: number[] = [];
+        const start = performance.now();
+        const sample = () => {
+          xs.push(new DOMMatrix(getComputedStyle(track).transform).m41);
+          if (performance.now() - start < 700) requestAnimationFrame(sample);
+          else resolve(xs);
+        };
+        requestAnimationFrame(sample);
+      }),
+  );
+  await tab(page, '新生儿').click();
+  const xs = await watching;
+  const width = box.width;
+  const moving = xs.filter((x) => Math.abs(x) > 1);
+  // Every offset shown lies between pages 3 and 4, and the pager ends on page 4.
+  expect(Math.min(...moving)).toBeGreaterThanOrEqual(-4 * width - 1);
+  expect(Math.max(...moving)).toBeLessThanOrEqual(-3 * width + 1);
+  expect(xs.at(-1)).toBeCloseTo(-4 * width, 0);
+  await expect(currentPage(page).getByRole('button', { name: '脐带护理' })).toBeVisible();
+  await expect(currentPage(page)).toHaveAttribute('data-page', '4');
+  await shot(page, 'article-after-far-jump-android-light');
+});
