@@ -120,13 +120,14 @@ export async function articleBench(ctx: BenchContext): Promise<Row[]> {
   await push(page, 'a');
   await page.waitForFunction(() => document.querySelector('.page-view-page:not([inert]) .article-row'));
   await page.waitForTimeout(1000);
-  rows.push(...frameWorkRows(`${TAPS.length} tab taps, ${THROTTLING}x CPU`, await measureFrameWork(ctx.browser, page, () => tapTabs(page))));
+  const work = await measureFrameWork(ctx.browser, page, () => tapTabs(page));
   await page.close();
 
   const floor = await ctx.newPage(THROTTLING);
   await floor.setContent(staticTabs());
   await floor.waitForTimeout(1000);
-  rows.push(...frameWorkRows(`static floor, same tabs and taps, ${THROTTLING}x CPU`, await measureFrameWork(ctx.browser, floor, () => tapTabs(floor))));
+  const floorWork = await measureFrameWork(ctx.browser, floor, () => tapTabs(floor));
   await floor.close();
+  rows.push(...frameWorkRows(`${TAPS.length} tab taps`, work, floorWork, THROTTLING));
   return rows;
 }

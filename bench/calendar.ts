@@ -4,7 +4,7 @@ import { Sessions } from '../devhost/server/api/session.ts';
 import { supplementFoodRoutes } from '../devhost/server/api/supplementFood.ts';
 import { installBareHost } from './support/bareHost.ts';
 import { median, type BenchContext, type Row } from './support/context.ts';
-import { measureFrameWork, type FrameWork } from './support/frameWork.ts';
+import { frameWorkRows, measureFrameWork, type FrameWork } from './support/frameWork.ts';
 
 const RUNS = 7;
 const FLINGS = 8;
@@ -98,12 +98,6 @@ export async function calendarBench(ctx: BenchContext): Promise<Row[]> {
     rows.push({ name: `route push to calendar card drawn, ${throttling}x CPU, median of ${RUNS}`, value: median(runs), unit: 'ms' });
   }
   const { strip, floor } = await flingWork(ctx, answers);
-  for (const [what, w] of [['day strip flings', strip], ['static copy (floor)', floor]] as const) {
-    rows.push(
-      { name: `main-thread work per frame, ${what}, p50, 4x CPU`, value: w.p50, unit: 'ms' },
-      { name: `main-thread work per frame, ${what}, p95, 4x CPU`, value: w.p95, unit: 'ms', goal: what === 'day strip flings' ? '<= 16.7' : undefined },
-      { name: `frames over 16.7 ms of work, ${what}, 4x CPU (${w.frames} frames)`, value: w.overBudget, unit: '%' },
-    );
-  }
+  rows.push(...frameWorkRows(`${FLINGS} day strip flings`, strip, floor, 4));
   return rows;
 }

@@ -3,12 +3,10 @@ import type { Page } from '@playwright/test';
 import { artworkFile } from '../devhost/server/farm/artwork.ts';
 import { installBareHost } from './support/bareHost.ts';
 import { median, type BenchContext, type Row } from './support/context.ts';
-import { measureFrameWork } from './support/frameWork.ts';
+import { frameWorkRows, measureFrameWork, scrollFor } from './support/frameWork.ts';
 
 const RUNS = 7;
 const RESULTS = 1000;
-const SCROLL_MS = 6000;
-const PX_PER_FRAME = 24;
 const PUSH = { type: 'container', op: 'push', settings: { uniqueId: 's1', pageName: 'flutter://mall/search', params: { type: 4 } } };
 const PICTURES = 10;
 const PICTURE_HOST = 'http://goods.bench';
@@ -96,27 +94,6 @@ async function keystrokeToRequest(ctx: BenchContext, throttling: number): Promis
   return ms;
 }
 
-/** Scrolls the element `selector` down and up again, one step per frame, for `ms`. */
-function scrollFor(page: Page, selector: string): Promise<void> {
-  return page.evaluate(
-    ([sel, ms, px]) =>
-      new Promise<void>((resolve) => {
-        const el = document.querySelector(sel) as HTMLElement;
-        let direction = 1;
-        const start = performance.now();
-        const frame = (t: number) => {
-          if (el.scrollTop >= el.scrollHeight - el.clientHeight) direction = -1;
-          else if (el.scrollTop <= 0) direction = 1;
-          el.scrollTop += direction * px;
-          if (t - start < ms) requestAnimationFrame(frame);
-          else resolve();
-        };
-        requestAnimationFrame(frame);
-      }),
-    [selector, SCROLL_MS, PX_PER_FRAME] as const,
-  );
-}
-
 /** Main-thread work per frame scrolling the result grid, and scrolling a static copy of its lines. */
 async function scrollResults(ctx: BenchContext, throttling: number) {
   const page = await openModule(ctx, throttling, manyResults());
@@ -143,8 +120,6 @@ async function scrollResults(ctx: BenchContext, throttling: number) {
   const plain = await ctx.newPage(throttling);
   await plain.route(`${PICTURE_HOST}/**`, (route) => route.fulfill({ body: Buffer.from(picture), contentType: 'image/jpeg' }));
   await plain.setContent(`<body style="margin:0;font-family:sans-serif"><div class="static" style="height:812px;overflow-y:auto">${lines}</div></body>`);
-  // tsx names the functions it compiles with a helper that pages lack.
-  await plain.addScriptTag({ content: 'window.__name = (f) => f;' });
   await plain.waitForLoadState('load');
   const floor = await measureFrameWork(ctx.browser, plain, () => scrollFor(plain, '.static'));
   await plain.close();
@@ -162,12 +137,6 @@ export async function mallSearchBench(ctx: BenchContext): Promise<Row[]> {
   for (let i = 0; i < RUNS; i++) keys.push(await keystrokeToRequest(ctx, 4));
   rows.push({ name: `search key to search request sent, 4x CPU, median of ${RUNS}`, value: median(keys), unit: 'ms', goal: '<= 16.7' });
   const { grid, floor } = await scrollResults(ctx, 4);
-  for (const [what, work] of [[`${RESULTS} results`, grid], [`a static copy of the ${RESULTS} results`, floor]] as const) {
-    rows.push(
-      { name: `main-thread work per frame scrolling ${what}, p50, 4x CPU`, value: work.p50, unit: 'ms' },
-      { name: `main-thread work per frame scrolling ${what}, p95, 4x CPU`, value: work.p95, unit: 'ms', goal: what === `${RESULTS} results` ? '<= 16.7' : undefined },
-      { name: `frames over 16.7 ms scrolling ${what}, 4x CPU (${work.frames} frames)`, value: work.overBudget, unit: '%' },
-    );
-  }
+  rows.push(...frameWorkRows(`scrolling ${RESULTS} results`, grid, floor, 4));
   return rows;
 }

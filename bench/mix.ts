@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { installBareHost } from './support/bareHost.ts';
 import { median, type BenchContext, type Row } from './support/context.ts';
-import { frameWorkRows, measureFrameWork } from './support/frameWork.ts';
+import { floorRows, frameWorkRows, measureFrameWork, type FrameWork } from './support/frameWork.ts';
 
 const RUNS = 7;
 const THROTTLING = 4;
@@ -145,7 +145,6 @@ export async function mixBench(ctx: BenchContext): Promise<Row[]> {
   await page.waitForFunction(() => document.querySelectorAll('.mix-item-detail').length > 0);
   await page.waitForTimeout(1500);
   const work = await measureFrameWork(ctx.browser, page, () => swipes(page));
-  rows.push(...frameWorkRows(`${SWIPES} page swipes, ${THROTTLING}x CPU`, work));
 
   // The first open asks for the goods; every later one draws them from the cache.
   await page.mouse.move(180, 250);
@@ -160,14 +159,16 @@ export async function mixBench(ctx: BenchContext): Promise<Row[]> {
   await page.close();
 
   // The floor, and the floor with its pictures on canvases, as the module's picture view draws them.
+  const floors: FrameWork[] = [];
   for (const canvases of [false, true]) {
     const floor = await ctx.newPage(THROTTLING);
     await floor.setContent(staticPager(await ctx.devHostUrl()));
     await floor.waitForTimeout(1500);
     if (canvases) await floor.evaluate(picturesOnCanvases);
-    const label = `static floor${canvases ? ', pictures on canvases' : ''}, same pages and swipes, ${THROTTLING}x CPU`;
-    rows.push(...frameWorkRows(label, await measureFrameWork(ctx.browser, floor, () => swipes(floor))));
+    floors.push(await measureFrameWork(ctx.browser, floor, () => swipes(floor)));
     await floor.close();
   }
+  const what = `${SWIPES} page swipes`;
+  rows.push(...frameWorkRows(what, work, floors[0], THROTTLING), ...floorRows(`${what}, static page with pictures on canvases`, floors[1], THROTTLING));
   return rows;
 }

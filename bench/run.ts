@@ -5,10 +5,12 @@ import { calendarBench } from './calendar.ts';
 import { decodeBench } from './decode.ts';
 import { foodBench } from './food.ts';
 import { mallSearchBench } from './mallSearch.ts';
+import { memoryBench } from './memory.ts';
 import { mixBench } from './mix.ts';
 import { picturesBench } from './pictures.ts';
 import { startupBench } from './startup.ts';
 import { openContext, type BenchContext, type Row } from './support/context.ts';
+import { formatTable, readLastRun, type TableRow, writeLastRun } from './support/table.ts';
 import { widgetsBench } from './widgets.ts';
 
 // Each benchmark gets the shared browser and servers and returns table rows.
@@ -22,27 +24,28 @@ const benches: Array<[string, (ctx: BenchContext, distDir: string) => Promise<Ro
   ['mall search', mallSearchBench],
   ['mix', mixBench],
   ['article', articleBench],
+  ['memory', memoryBench],
 ];
 
 async function main(): Promise<void> {
+  // `npm run bench -- food memory` runs only the benches named.
+  const only = process.argv.slice(2);
+  const chosen = only.length ? benches.filter(([name]) => only.includes(name)) : benches;
+  if (chosen.length === 0) throw new Error(`no bench named ${only.join(', ')}; there are: ${benches.map(([n]) => n).join(', ')}`);
   const distDir = resolve('dist');
   execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  const previous = readLastRun();
   const { ctx, close } = await openContext(distDir);
-  const table: Array<Row & { bench: string }> = [];
+  const table: TableRow[] = [];
   try {
-    // `npm run bench -- article food` runs only the benchmarks named.
-    const only = process.argv.slice(2);
-    for (const [bench, run] of benches.filter(([name]) => only.length === 0 || only.includes(name))) {
+    for (const [bench, run] of chosen) {
       for (const row of await run(ctx, distDir)) table.push({ bench, ...row });
     }
   } finally {
     await close();
   }
-  const width = Math.max(...table.map((r) => r.name.length));
-  console.log(`\n${'benchmark'.padEnd(12)} ${'measure'.padEnd(width)} ${'value'.padStart(10)}  unit  goal`);
-  for (const r of table) {
-    console.log(`${r.bench.padEnd(12)} ${r.name.padEnd(width)} ${r.value.toFixed(r.value < 10 ? 2 : 1).padStart(10)}  ${r.unit.padEnd(4)}  ${r.goal ?? ''}`);
-  }
+  console.log(`\n${formatTable(table, previous)}`);
+  writeLastRun(table, new Set(chosen.map(([name]) => name)));
 }
 
 await main();

@@ -59,7 +59,6 @@ declare global {
     bench: {
       rows: number;
       exposures(): number;
-      scrollRun(ms: number, pxPerFrame: number): Promise<number[]>;
       notifyCost(times: number): number;
       notifyAfterChangeCosts(times: number): Promise<number[]>;
     };
@@ -69,27 +68,6 @@ declare global {
 window.bench = {
   rows: ROWS,
   exposures: () => exposures,
-  /** Scrolls down (and back up at the end) one step per frame; returns the frame intervals in ms. */
-  scrollRun(ms, pxPerFrame) {
-    const el = viewport();
-    const intervals: number[] = [];
-    let direction = 1;
-    return new Promise((resolve) => {
-      let last: number | undefined;
-      const start = performance.now();
-      const frame = (t: number) => {
-        if (last !== undefined) intervals.push(t - last);
-        last = t;
-        const max = el.scrollHeight - el.clientHeight;
-        if (el.scrollTop >= max) direction = -1;
-        else if (el.scrollTop <= 0) direction = 1;
-        el.scrollTop += direction * pxPerFrame;
-        if (t - start < ms) requestAnimationFrame(frame);
-        else resolve(intervals);
-      };
-      requestAnimationFrame(frame);
-    });
-  },
   /** Mean cost of one notification over a batch, at offsets next to the current one so every row evaluates. */
   notifyCost(times) {
     const state = requireScrollState();

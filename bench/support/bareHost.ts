@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 /**
  * Makes `page` a minimal Android host: calls are recorded in `window.__calls`
- * and answered by `window.__answer(call)` (default: null) after `delayMs`.
+ * and answered by `window.__answer(call)` (default: null; a promise is awaited);
+ * `window.__onReady()`, when set, runs as the module's `ready` arrives.
  */
 export async function installBareHost(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -14,11 +15,13 @@ export async function installBareHost(page: Page): Promise<void> {
     w.kxHost = {
       postMessage(text: string) {
         const msg = JSON.parse(text);
-        if (msg.type === 'ready') w.__ready = performance.now();
+        if (msg.type === 'ready') {
+          w.__ready = performance.now();
+          w.__onReady?.();
+        }
         if (msg.type !== 'call') return;
         w.__calls.push({ ...msg, at: performance.now() });
-        const value = w.__answer(msg);
-        queueMicrotask(() => w.kxModule.receive(JSON.stringify({ type: 'result', id: msg.id, value })));
+        void Promise.resolve(w.__answer(msg)).then((value) => w.kxModule.receive(JSON.stringify({ type: 'result', id: msg.id, value })));
       },
     };
   });

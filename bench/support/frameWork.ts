@@ -21,6 +21,9 @@ export interface FrameWork {
 }
 
 const BUDGET_MS = 16.7;
+const SCROLL_MS = 6000;
+// About 1400 logical pixels a second: a brisk fling through a list.
+const PX_PER_FRAME = 24;
 const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
 /**
@@ -59,11 +62,47 @@ export async function measureFrameWork(browser: Browser, page: Page, run: () => 
   };
 }
 
-/** The three table rows of a measure: p50 and p95 of the work per frame, and the share of frames over budget. */
-export function frameWorkRows(label: string, work: FrameWork): Row[] {
+/** Scrolls the element `selector` down and up again, one step per frame, for `ms`. */
+export async function scrollFor(page: Page, selector: string, ms = SCROLL_MS, px = PX_PER_FRAME): Promise<void> {
+  // tsx names the functions it compiles with a helper that pages lack.
+  await page.evaluate('window.__name ??= (f) => f');
+  return page.evaluate(
+    ([sel, ms, px]) =>
+      new Promise<void>((resolve) => {
+        const el = document.querySelector(sel) as HTMLElement;
+        let direction = 1;
+        const start = performance.now();
+        const frame = (t: number) => {
+          if (el.scrollTop >= el.scrollHeight - el.clientHeight) direction = -1;
+          else if (el.scrollTop <= 0) direction = 1;
+          el.scrollTop += direction * px;
+          if (t - start < ms) requestAnimationFrame(frame);
+          else resolve();
+        };
+        requestAnimationFrame(frame);
+      }),
+    [selector, ms, px] as const,
+  );
+}
+
+/** Rows of the per-frame work of `what`, against `floor`, the same rows drawn as a static page in the same run. */
+export function frameWorkRows(what: string, work: FrameWork, floor: FrameWork, throttling: number): Row[] {
+  const at = `${throttling}x CPU`;
   return [
-    { name: `${label}: main-thread work per frame, p50 of ${work.frames}`, value: work.p50, unit: 'ms' },
-    { name: `${label}: main-thread work per frame, p95`, value: work.p95, unit: 'ms', goal: '<= 16.7' },
-    { name: `${label}: frames over ${BUDGET_MS} ms of work`, value: work.overBudget, unit: '%' },
+    { name: `${what}: frames drawn ÷ static page's, ${at}`, value: work.frames / floor.frames, unit: '×', goal: '>= 0.97' },
+    { name: `${what}: main-thread work per frame, p50, ${at}`, value: work.p50, unit: 'ms' },
+    { name: `${what}: main-thread work per frame, p95, ${at}`, value: work.p95, unit: 'ms', goal: '<= 8' },
+    { name: `${what}: frames over ${BUDGET_MS} ms of work, ${at} (${work.frames} frames)`, value: work.overBudget, unit: '%', goal: '<= 0.5' },
+    ...floorRows(`${what}, static page (floor)`, floor, throttling),
+  ];
+}
+
+/** Rows of a floor: the work per frame of a static page, with no goal of its own. */
+export function floorRows(what: string, floor: FrameWork, throttling: number): Row[] {
+  const at = `${throttling}x CPU`;
+  return [
+    { name: `${what}: work per frame, p50, ${at}`, value: floor.p50, unit: 'ms' },
+    { name: `${what}: work per frame, p95, ${at}`, value: floor.p95, unit: 'ms' },
+    { name: `${what}: frames over ${BUDGET_MS} ms, ${at} (${floor.frames} frames)`, value: floor.overBudget, unit: '%' },
   ];
 }

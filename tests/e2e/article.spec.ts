@@ -276,3 +276,27 @@ test('a swipe moves to the next tab and back; a far tab is reached in one page s
   await expect(currentPage(page)).toHaveAttribute('data-page', '4');
   await shot(page, 'article-after-far-jump-android-light');
 });
+
+test('the article list refreshes without cursors, and a failed next page gives way to the network error', async ({ page }) => {
+  await openArticles(page);
+  const list = currentPage(page).locator('.refresh-list');
+  const rows = currentPage(page).locator('.article-row');
+  await expect(rows).toHaveCount(20);
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(rows).toHaveCount(40);
+
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 240, { steps: 12 });
+  await page.mouse.up();
+  await expect(currentPage(page).locator('.refresh-list-header')).toHaveText('刷新完成');
+  await expect(rows).toHaveCount(20);
+  expect((await requestsOf(page, LIST_API)).at(-1)).toEqual({ count: 20 });
+
+  await page.evaluate((api) => window.devhost.setFault(api, { kind: 'error' }), LIST_API);
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(currentPage(page).locator('.empty-view')).toHaveText('网络不给力');
+  expect((await requestsOf(page, LIST_API)).at(-1)).toEqual({ count: 20, listId: 31, startIndex: 20, startId: 880020 });
+});

@@ -10,7 +10,7 @@ import { SessionState } from '../../devhost/server/api/session.ts';
 const SEED = 0x5eed2026;
 const MESSAGES = 3000;
 
-const ROUTES = ['flutter://parent/food_categories', 'flutter://parent/food_tag_list', 'flutter://mall/search', 'flutter://parent/supplement_food_calendar', 'flutter://nowhere', ''];
+const ROUTES = ['flutter://parent/food_categories', 'flutter://parent/food_tag_list', 'flutter://mall/search', 'flutter://parent/article_categories', 'flutter://parent/supplement_food_calendar', 'flutter://mall/mix', 'flutter://nowhere', ''];
 
 /** A small seeded generator, so a failing run can be replayed. */
 function random(seed: number) {

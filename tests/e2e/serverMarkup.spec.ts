@@ -17,6 +17,8 @@ const SCREENS = [
   { route: 'flutter://parent/food_categories', params: {}, calls: [get('/lib/catagery/items/get', { type: 8 })] },
   { route: 'flutter://parent/food_tag_list', params: { title: `标题${MARK}`, categoryId: 1 }, calls: [get('/lib/food/get/by/category', { categoryId: 1, offset: 0, count: 20 })] },
   { route: 'flutter://mall/search', params: {}, calls: [get('/lib/search/hot/keys/v2', { type: 4 })] },
+  { route: 'flutter://parent/article_categories', params: {}, calls: [get('/lib/catagery/items/get', { type: 0, from: 0 }), get('/parenting/news/list/get', { startIndex: 0, count: 20 })] },
+  { route: 'flutter://mall/mix', params: { mixId: 101 }, calls: [get('/mall/promotion/itemmix/get', { mixId: 101 })] },
   {
     route: 'flutter://parent/supplement_food_calendar',
     params: { bid: 101 },
@@ -50,7 +52,7 @@ for (const screen of SCREENS) {
     await openBareHost(page, await replies(screen.calls, marked), 'android');
     await barePush(page, 'm1', screen.route, screen.params);
     const container = page.locator('[data-unique-id="m1"]');
-    await expect(container.getByText('<b class="injected">', { exact: false }).first()).toBeVisible();
+    await expect(container.getByText('<b class="injected">', { exact: false }).first()).toBeVisible({ timeout: 15_000 });
     await page.waitForTimeout(500);
     await expectNothingInjected(page);
   });

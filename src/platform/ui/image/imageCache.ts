@@ -52,13 +52,19 @@ export class ImageCache {
     return this.entries.size;
   }
 
+  /** Decoded pixel bytes the cache holds. */
+  get currentSizeBytes(): number {
+    let bytes = 0;
+    for (const c of this.entries.values()) bytes += pixelBytes(c);
+    return bytes;
+  }
+
   clear(): void {
     this.entries.clear();
   }
 
   private trim(): void {
-    let bytes = 0;
-    for (const c of this.entries.values()) bytes += pixelBytes(c);
+    let bytes = this.currentSizeBytes;
     for (const [key, c] of this.entries) {
       // The entry just asked for is the last one and always stays.
       if (this.entries.size === 1 || (this.entries.size <= this.maximumSize && bytes <= this.maximumSizeBytes)) break;
