@@ -1,5 +1,6 @@
 import type { Plists } from '../plists.ts';
-import { performRequest, type RequestMethod, type RequestServices } from '../requests.ts';
+import { applyFault, takeFault } from '../faults.ts';
+import { deliver, performRequest, type RequestMethod, type RequestServices } from '../requests.ts';
 import type { LogStore } from '../store.ts';
 import { optionalStringArg, stringArg } from './args.ts';
 import type { ChannelMethods } from './types.ts';
@@ -29,9 +30,11 @@ export function frameChannel(services: FrameServices): ChannelMethods {
       },
       services,
     );
+  // A fault under the method's own name (not a pattern, which names API paths) answers its calls.
   const log = (method: LogMethod) => (args: Record<string, unknown>) => {
     services.events.append({ method, at: Date.now(), fields: args });
-    return null;
+    const fault = Object.hasOwn(services.faults.get(), method) ? takeFault(services.faults, method) : undefined;
+    return fault ? deliver(fault, applyFault(fault, { value: null }), method, services.replyOrder) : null;
   };
   return {
     runGet: request('runGet'),
