@@ -11,6 +11,7 @@ type Theme = 'light' | 'dark';
 const SLOW: Partial<Fault> = { kind: 'none', delayMs: 20_000 };
 const CATS = ['flutter://parent/food_categories', {}, '/lib/catagery/items/get'] as const;
 const FOODS = ['flutter://parent/food_tag_list', { title: '水果', categoryId: 1 }, '/lib/food/get/by/category'] as const;
+const ARTICLES = ['flutter://parent/article_categories', {}, '/lib/catagery/items/get'] as const;
 const CALENDAR = ['flutter://parent/supplement_food_calendar', { bid: 101 }, '/parenting/supplementary/schedule/date'] as const;
 const SEARCH = ['flutter://mall/search', { type: 4 }, '/mall/v5/goods/search'] as const;
 const MIX = ['flutter://mall/mix', { mixId: 101 }, '/mall/promotion/itemmix/get'] as const;
@@ -77,6 +78,7 @@ const typed = (fault: Partial<Fault> | null, seen: string) => async (page: Page)
   await top(page).locator('.search-head-search').click();
   await expect(top(page).locator(seen).first()).toBeVisible();
 };
+const articles = screen('articles: content', ARTICLES, null, '.article-row');
 const calendarStart = screen('calendar: no plan yet', [CALENDAR[0], { bid: 102 }, CALENDAR[2]], null, '.calendar-start-button');
 const mix = screen('mix: content', MIX, null, '.mix-bottom-bar');
 const buySheet = then(mix, 'mix: buy sheet', async (page) => {
@@ -92,6 +94,18 @@ const ROWS: Row[] = [
   screen('food list: content', FOODS, null, '.food-row'),
   screen('food list: empty', FOODS, { kind: 'emptyList' }, '.empty-view'),
   screen('food list: error', FOODS, { kind: 'error' }, '.empty-view'),
+  screen('articles: loading', ARTICLES, SLOW, '.loading-view'),
+  articles,
+  then(articles, 'articles: a tag grid', async (page) => {
+    await top(page).getByRole('tab').nth(1).click();
+    await expect(top(page).locator('.article-tag-row').first()).toBeVisible();
+  }),
+  screen('articles: empty', [ARTICLES[0], { treasury_from: 2 }, ARTICLES[2]], null, '.empty-view'),
+  screen('articles: error', ARTICLES, { kind: 'error' }, '.empty-view'),
+  then(articles, 'articles: more menu', async (page) => {
+    await top(page).getByRole('button', { name: '更多' }).click();
+    await expect(page.frameLocator('iframe[title="Module"]').getByRole('button', { name: '我的收藏' })).toBeVisible();
+  }),
   screen('calendar: loading', CALENDAR, SLOW, '.loading-view'),
   screen('calendar: content', CALENDAR, null, '.calendar-day'),
   screen('calendar: young baby', [CALENDAR[0], { bid: 103 }, CALENDAR[2]], null, '.baby-age-tip'),
