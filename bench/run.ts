@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { articleBench } from './article.ts';
 import { calendarBench } from './calendar.ts';
 import { decodeBench } from './decode.ts';
+import { faultMatrixBench } from './faultMatrix.ts';
 import { foodBench } from './food.ts';
 import { mallSearchBench } from './mallSearch.ts';
 import { memoryBench } from './memory.ts';
@@ -25,6 +26,7 @@ const benches: Array<[string, (ctx: BenchContext, distDir: string) => Promise<Ro
   ['mix', mixBench],
   ['article', articleBench],
   ['memory', memoryBench],
+  ['faults', faultMatrixBench],
 ];
 
 async function main(): Promise<void> {

@@ -4,7 +4,7 @@ import type { Store } from './store.ts';
 // Faults a person injects into the replies of an API path, or of every path a
 // pattern matches.
 
-export type FaultKind = 'none' | 'error' | 'errorReply' | 'emptyList' | 'editedBody' | 'nullBody' | 'invalidJson' | 'wrongType' | 'reorder';
+export type FaultKind = 'none' | 'error' | 'errorReply' | 'emptyList' | 'editedBody' | 'nullBody' | 'invalidJson' | 'wrongType' | 'reorder' | 'twice' | 'noAnswer';
 
 export const FAULT_KINDS: ReadonlyArray<{ kind: FaultKind; label: string }> = [
   { kind: 'none', label: 'no fault (delay only)' },
@@ -16,6 +16,8 @@ export const FAULT_KINDS: ReadonlyArray<{ kind: FaultKind; label: string }> = [
   { kind: 'invalidJson', label: 'invalid JSON' },
   { kind: 'wrongType', label: 'wrong type ("rc" as text)' },
   { kind: 'reorder', label: 'reorder replies (a later request overtakes)' },
+  { kind: 'twice', label: 'answer twice' },
+  { kind: 'noAnswer', label: 'never answer' },
 ];
 
 export interface Fault {
@@ -43,6 +45,8 @@ export function applyFault(fault: Fault, real: Outcome): Outcome {
   switch (fault.kind) {
     case 'none':
     case 'reorder':
+    case 'twice':
+    case 'noAnswer':
       return real;
     case 'error':
       return { error: { code: 'injectedFault', message: 'channel error injected by the dev host' } };

@@ -29,11 +29,19 @@ export class AnswerThen {
   ) {}
 }
 
+/** A handler's answer that goes out twice, as a faulty host would send it. */
+export class AnswerTwice {
+  constructor(readonly value: unknown) {}
+}
+
+/** A handler's answer that never goes out. */
+export const NO_ANSWER: unique symbol = Symbol('no answer');
+
 export type CallHandler = (call: Call) => unknown;
 
 // Talks to the module in the phone iframe: accepts messages from that frame
 // only, holds everything back until the module said ready, and answers each
-// call exactly once. Answers for a module page that has since been reloaded
+// call exactly once (unless a fault says otherwise). Answers for a module page that has since been reloaded
 // are dropped.
 export class ModuleLink {
   readonly ready = new Store(false);
@@ -157,9 +165,18 @@ export class ModuleLink {
     const generation = this.generation;
     let answer: HostMessage;
     let after: (() => void) | undefined;
+    let twice = false;
     try {
       let value = await this.handleCall(call);
+      if (value === NO_ANSWER) {
+        this.wire.append({ at: Date.now(), dir: 'out', text: JSON.stringify({ type: 'result', id: call.id }), dropped: 'not sent: the "never answer" fault' });
+        return;
+      }
       if (value instanceof AnswerThen) ({ value, after } = value);
+      if (value instanceof AnswerTwice) {
+        value = value.value;
+        twice = true;
+      }
       answer = { type: 'result', id: call.id, value: value ?? null };
     } catch (error) {
       if (error instanceof ChannelError) {
@@ -174,6 +191,7 @@ export class ModuleLink {
       return;
     }
     this.send(answer);
+    if (twice) this.send(answer);
     after?.();
   }
 

@@ -1,5 +1,5 @@
 import { applyFault, takeFault, type Fault, type FaultMap, type Outcome } from './faults.ts';
-import { ChannelError } from './moduleLink.ts';
+import { AnswerTwice, ChannelError, NO_ANSWER } from './moduleLink.ts';
 import type { ReplyOrder } from './replyOrder.ts';
 import { SESSION_HEADER } from './session.ts';
 import type { LogStore, Store } from './store.ts';
@@ -54,8 +54,17 @@ async function callBackend(call: RequestCall, sessionId: string): Promise<Outcom
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** What a channel method answers, as a fault makes it: late, in another order, twice or never. */
+export async function deliver(fault: Fault | undefined, answer: Outcome, key: string, replyOrder: ReplyOrder): Promise<unknown> {
+  if (fault?.delayMs) await sleep(fault.delayMs);
+  if (fault?.kind === 'reorder') await replyOrder.turn(key);
+  if (fault?.kind === 'noAnswer') return NO_ANSWER;
+  if ('error' in answer) throw new ChannelError(answer.error.code, answer.error.message);
+  return fault?.kind === 'twice' ? new AnswerTwice(answer.value) : answer.value;
+}
+
 /** Performs a runGet/runPost against the mock backend, with the API's fault, and logs it. */
-export async function performRequest(call: RequestCall, services: RequestServices): Promise<string | null> {
+export async function performRequest(call: RequestCall, services: RequestServices): Promise<unknown> {
   const log = services.requests;
   const fault = takeFault(services.faults, call.api);
   const startedAt = performance.now();
@@ -64,11 +73,11 @@ export async function performRequest(call: RequestCall, services: RequestService
 
   const real = await callBackend(call, services.sessionId);
   const answer = fault ? applyFault(fault, real) : real;
-  if (fault?.delayMs) await sleep(fault.delayMs);
-  if (fault?.kind === 'reorder') await services.replyOrder.turn(call.api);
-
-  const finished: RequestEntry = { ...entry, real, answer, durationMs: Math.round(performance.now() - startedAt) };
-  log.replace(entry, finished);
-  if ('error' in answer) throw new ChannelError(answer.error.code, answer.error.message);
-  return answer.value;
+  const delivered = deliver(fault, answer, call.api, services.replyOrder);
+  // A call never answered stays in the log without its answer.
+  if (fault?.kind !== 'noAnswer') {
+    await delivered.catch(() => undefined);
+    log.replace(entry, { ...entry, real, answer, durationMs: Math.round(performance.now() - startedAt) });
+  }
+  return delivered;
 }

@@ -39,10 +39,16 @@ export class CheckedWidget extends Component<CheckedWidgetProps, { checked: bool
     this.props.onChanged?.(checked);
   };
 
+  private readonly onKey = (e: KeyboardEvent) => {
+    if (e.key !== ' ' && e.key !== 'Enter') return;
+    e.preventDefault();
+    this.onTap();
+  };
+
   override render() {
     const p = this.props;
     return (
-      <span class="checked-widget" role="checkbox" aria-checked={this.state.checked} onClick={this.onTap} style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: `${p.spacing}px`, cursor: 'pointer' }}>
+      <span class="checked-widget" role="checkbox" aria-checked={this.state.checked} tabIndex={0} onClick={this.onTap} onKeyDown={this.onKey} style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: `${p.spacing}px`, cursor: 'pointer' }}>
         <AssetImage path={this.state.checked ? p.checkedImage : p.uncheckedImage} width={p.imageWidth} height={p.imageHeight} fit="scale-down" />
         <span style={{ fontSize: `${p.fontSize}px`, color: p.textColor, whiteSpace: 'nowrap' }}>{p.label}</span>
       </span>

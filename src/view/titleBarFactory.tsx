@@ -74,9 +74,11 @@ export const TitleBarFactory = {
         <IconButton class="title-bar-left" label={leftLabel} onTap={leftClickListener} edge="left">
           {left}
         </IconButton>
+        {/* An empty title is no heading: nothing to read out or to move focus to. */}
         <h1
           class="title-bar-title"
-          tabIndex={-1}
+          aria-hidden={title ? undefined : 'true'}
+          tabIndex={title ? -1 : undefined}
           style={{
             position: 'absolute',
             left: `${BAR_HEIGHT + 8}px`,

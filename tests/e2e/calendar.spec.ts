@@ -274,7 +274,7 @@ test('when the host picker fails the module shows its own; cancelling starts not
 
   // Two rows up on the day wheel: two days ago.
   await start.click();
-  const dayWheel = sheet.getByRole('listbox', { name: '日' });
+  const dayWheel = sheet.getByRole('slider', { name: '日' });
   await dayWheel.evaluate((el) => el.scrollBy(0, -72));
   await expect(sheet.locator('.wheel-row.selected').nth(2)).toHaveText(`${new Date(midnight(-2)).getDate()}日`);
   await sheet.locator('.date-picker-confirm').click();

@@ -196,6 +196,46 @@ test('faults per API path change what the module is answered', async ({ page }) 
   await page.screenshot({ path: 'tests/e2e/screenshots/devhost-request-log.png' });
 });
 
+test('faults that answer a call twice or never, for API paths and for log calls by their method name', async ({ page }) => {
+  await openDevHost(page, FAKE_MODULE);
+  const frame = await moduleFrame(page);
+  await waitReady(page);
+  const api = '/no/such/twice/api';
+  const answersTo = (id: number) => frame.evaluate((i) => (window as any).received.filter((m: any) => m.id === i), id);
+  const idOfNext = () => frame.evaluate(() => (window as any).received.length);
+
+  await page.evaluate((a) => window.devhost.setFault(a, { kind: 'twice' }), api);
+  const first = await call(frame, FRAME, 'runGet', { api, params: {} });
+  await expect.poll(() => answersTo(first.id)).toHaveLength(2);
+  expect((await answersTo(first.id))[1]).toEqual(first);
+
+  // A pattern names API paths only; a log method takes a fault under its own name.
+  await page.evaluate((a) => window.devhost.setFault(a, null), api);
+  await page.evaluate(() => window.devhost.setFault('*', { kind: 'noAnswer' }));
+  expect(await call(frame, FRAME, 'logEvent', { event: 'E', bhv: 'View' })).toMatchObject({ type: 'result', value: null });
+  // By hand, in the Faults panel.
+  await page.getByRole('tab', { name: 'Faults' }).click();
+  await page.getByLabel('API path').fill('logEvent');
+  await page.getByLabel('Fault for new API').selectOption('noAnswer');
+  await page.getByRole('button', { name: 'Add' }).click();
+  await expect(page.getByLabel('Faults')).toContainText('logEvent');
+  const before = await idOfNext();
+  const unanswered = [
+    frame.evaluate(() => (window as any).call('com.kx.flutter/frame', 'logEvent', { event: 'E', bhv: 'Click' })),
+    frame.evaluate((a) => (window as any).call('com.kx.flutter/frame', 'runGet', { api: a, params: {} }), api),
+  ];
+  void Promise.allSettled(unanswered);
+  // Still logged, and the host goes on answering other calls.
+  await expect.poll(() => page.evaluate(() => window.devhost.events().filter((e) => e.fields.bhv === 'Click').length)).toBe(1);
+  expect(await call(frame, FRAME, 'logDev', { event: 'E', bhv: 'Dev' })).toMatchObject({ type: 'result' });
+  await page.waitForTimeout(300);
+  const lateAnswers = await frame.evaluate((n) => (window as any).received.slice(n), before);
+  expect(lateAnswers).toHaveLength(1);
+  expect(lateAnswers[0]).toMatchObject({ type: 'result', value: null });
+  const dropped = await page.evaluate(() => window.devhost.requests().filter((r) => r.api === '/no/such/twice/api'));
+  expect(dropped.at(-1)?.answer).toBeUndefined();
+});
+
 test('faults by hand: an error reply, an edited body, a pattern over the APIs seen, the next N calls', async ({ page }) => {
   await openDevHost(page, FAKE_MODULE);
   const frame = await moduleFrame(page);
@@ -205,11 +245,13 @@ test('faults by hand: an error reply, an edited body, a pattern over the APIs se
   await get('/lib/catagery/items/get');
   await page.getByRole('tab', { name: 'Faults' }).click();
 
-  // The path field offers the APIs called so far.
-  await expect(page.locator('#seen-apis option')).toHaveCount(2);
+  // The path field offers the APIs called so far, and the log calls.
+  await expect(page.locator('#seen-apis option')).toHaveCount(4);
   expect(await page.locator('#seen-apis option').evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value))).toEqual([
     '/lib/catagery/items/get',
     '/mall/v5/goods/search',
+    'logEvent',
+    'logDev',
   ]);
 
   // A pattern, for the next two calls only.

@@ -184,12 +184,12 @@ test('the buy sheet: checks, SKUs from the host page, the warning, the bundle pr
   await shot(page, 'mix-sheet-warning-android-light');
 
   // The text area asks for the SKU too; with one chosen, the page gets it back.
-  await row(page, '大容量妈咪包').getByRole('button', { name: '大容量妈咪包 选择规格' }).click();
+  await row(page, '大容量妈咪包').locator('.mix-good-text').click();
   expect((await openedParams(page)).selectedMid).toBeUndefined();
   await chooseSku(page, 0);
-  await row(page, '便携吸管水杯').getByRole('button', { name: /选择规格/ }).click();
+  await row(page, '便携吸管水杯').locator('.mix-good-text').click();
   await chooseSku(page, 0);
-  await row(page, '高景观婴儿推车').getByRole('button', { name: /选择规格/ }).click();
+  await row(page, '高景观婴儿推车').locator('.mix-good-text').click();
   expect(await openedParams(page)).toMatchObject({ selectedMid: '700002', selectedCount: 2 });
   await page.evaluate(() => window.devhost.back());
   await expect(sheet(page).locator('.mix-pop-total')).toHaveText('¥2805.20');

@@ -1,10 +1,13 @@
 import type { Plists } from '../plists.ts';
-import { performRequest, type RequestMethod, type RequestServices } from '../requests.ts';
+import { applyFault, takeFault } from '../faults.ts';
+import { deliver, performRequest, type RequestMethod, type RequestServices } from '../requests.ts';
 import type { LogStore } from '../store.ts';
 import { optionalStringArg, stringArg } from './args.ts';
 import type { ChannelMethods } from './types.ts';
 
-export type LogMethod = 'logEvent' | 'logDev';
+/** The log calls, which take faults under these names. */
+export const LOG_METHODS = ['logEvent', 'logDev'] as const;
+export type LogMethod = (typeof LOG_METHODS)[number];
 
 export interface EventEntry {
   method: LogMethod;
@@ -29,9 +32,11 @@ export function frameChannel(services: FrameServices): ChannelMethods {
       },
       services,
     );
+  // A fault under the method's own name (not a pattern, which names API paths) answers its calls.
   const log = (method: LogMethod) => (args: Record<string, unknown>) => {
     services.events.append({ method, at: Date.now(), fields: args });
-    return null;
+    const fault = Object.hasOwn(services.faults.get(), method) ? takeFault(services.faults, method) : undefined;
+    return fault ? deliver(fault, applyFault(fault, { value: null }), method, services.replyOrder) : null;
   };
   return {
     runGet: request('runGet'),

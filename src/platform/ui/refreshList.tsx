@@ -13,6 +13,8 @@ export type HeaderIndicator = ComponentType<{ status: RefreshStatus }> & {
   height: number;
   /** How long a finished header (completed or failed) stays open, in ms. */
   completeDuration: number;
+  /** The name of the list's refresh button, the way to refresh without a pull. */
+  actionLabel: string;
 };
 
 /** The footer view, drawn from the status, with its settings. */
@@ -35,6 +37,21 @@ export interface RefreshListProps {
   class?: string;
   style?: CSSProperties;
   children?: ComponentChildren;
+}
+
+const FOCUSABLE = 'a[href], button, input, [tabindex]:not([tabindex="-1"])';
+
+const HIDDEN: CSSProperties = { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' };
+
+/** Out of sight until a keyboard focuses it; screen readers find it at the top of the list. */
+function RefreshAction({ label, onTap }: { label: string; onTap: () => void }) {
+  const [shown, setShown] = useState(false);
+  const look: CSSProperties = shown ? { position: 'absolute', top: '4px', left: '50%', transform: 'translateX(-50%)', minWidth: '88px', minHeight: '44px', padding: '0 16px', borderRadius: '22px', border: 0, background: 'rgba(0, 0, 0, 0.75)', color: '#FFFFFF', fontSize: '14px' } : HIDDEN;
+  return (
+    <button type="button" class="refresh-list-action" onClick={onTap} onFocus={() => setShown(true)} onBlur={() => setShown(false)} style={{ ...look, zIndex: 2 }}>
+      {label}
+    </button>
+  );
 }
 
 const OPEN_STATES = new Set([RefreshStatus.refreshing, RefreshStatus.completed, RefreshStatus.failed]);
@@ -103,18 +120,31 @@ export function RefreshList(props: RefreshListProps) {
   };
   useRefreshGesture(viewport, controller, pull, gesture);
 
+  const canLoad = () => footerShown && Footer !== undefined && controller.footerStatus === LoadStatus.idle;
   const onScroll = (el: HTMLDivElement) => {
-    if (!footerShown || !Footer || controller.footerStatus !== LoadStatus.idle) return;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - Footer.height) startLoading();
+    if (canLoad() && el.scrollTop + el.clientHeight >= el.scrollHeight - Footer!.height) startLoading();
+  };
+  // Keyboards and screen readers reach the end by focus, not by a scroll gesture.
+  const onRowFocus = (e: FocusEvent) => {
+    const focusables = rows.current?.querySelectorAll(FOCUSABLE);
+    const last = focusables?.[focusables.length - 1];
+    if (canLoad() && last && last.contains(e.target as Node)) startLoading();
+  };
+  const refreshByAction = () => {
+    if (controller.headerStatus !== RefreshStatus.idle) return;
+    viewport.current?.scrollTo({ top: 0 });
+    controller.setHeader(RefreshStatus.refreshing);
+    props.onRefresh?.();
   };
   return (
     <div class={props.class} style={{ position: 'relative', overflow: 'hidden', height: '100%', userSelect: 'none', ...props.style }}>
+      {props.enablePullDown !== false && props.onRefresh && <RefreshAction label={Header.actionLabel} onTap={refreshByAction} />}
       <Scrollable viewportRef={viewport} behavior={props.behavior} onScroll={onScroll} style={{ height: '100%' }} class="refresh-list">
         <div ref={body} class="refresh-list-body" style={{ position: 'relative', willChange: 'transform' }}>
           <div class="refresh-list-header" style={{ position: 'absolute', left: 0, right: 0, bottom: '100%' }}>
             <Header status={headerStatus} />
           </div>
-          <div ref={rows} class="refresh-list-rows">
+          <div ref={rows} class="refresh-list-rows" onFocusIn={onRowFocus}>
             {props.children}
           </div>
           {footerShown && (

@@ -33,13 +33,15 @@ export function WheelPicker({ items, initialIndex, itemHeight, height, textStyle
   const pad = (height - itemHeight) / 2;
 
   const highlight = (index: number) => {
-    const rows = ref.current?.querySelectorAll<HTMLElement>('.wheel-row');
-    rows?.forEach((row, i) => {
+    const el = ref.current;
+    el?.setAttribute('aria-valuenow', String(index));
+    el?.setAttribute('aria-valuetext', items[index] ?? '');
+    el?.querySelectorAll<HTMLElement>('.wheel-row').forEach((row, i) => {
       const on = i === index;
       row.classList.toggle('selected', on);
-      row.setAttribute('aria-selected', String(on));
       row.style.transform = on ? 'scale(1.1)' : '';
-      row.style.opacity = on ? '1' : '0.6';
+      // Dimmed rows stay readable: 4.5:1 on the sheet.
+      row.style.opacity = on ? '1' : '0.7';
     });
   };
 
@@ -79,11 +81,14 @@ export function WheelPicker({ items, initialIndex, itemHeight, height, textStyle
   }, [items.length, itemHeight]);
 
   const turnTo = (index: number) => ref.current?.scrollTo({ top: index * itemHeight, behavior: 'smooth' });
+  // An adjustable control: increments (the up and right arrows, as screen
+  // readers send them) bring the next row in.
   const key = (e: KeyboardEvent) => {
-    const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
-    if (step === 0) return;
+    const last = items.length - 1;
+    const target = { ArrowUp: selected.current + 1, ArrowRight: selected.current + 1, ArrowDown: selected.current - 1, ArrowLeft: selected.current - 1, Home: 0, End: last }[e.key];
+    if (target === undefined) return;
     e.preventDefault();
-    turnTo(Math.min(items.length - 1, Math.max(0, selected.current + step)));
+    turnTo(Math.min(last, Math.max(0, target)));
   };
 
   return (
@@ -95,8 +100,11 @@ export function WheelPicker({ items, initialIndex, itemHeight, height, textStyle
       />
       <div
         ref={ref}
-        role="listbox"
+        role="slider"
         aria-label={label}
+        aria-orientation="vertical"
+        aria-valuemin={0}
+        aria-valuemax={items.length - 1}
         tabIndex={0}
         onKeyDown={key}
         style={{ height: '100%', overflowY: 'auto', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', overscrollBehavior: 'contain', outline: 'none' }}
@@ -105,9 +113,8 @@ export function WheelPicker({ items, initialIndex, itemHeight, height, textStyle
         {items.map((text, i) => (
           <div
             key={i}
-            role="option"
             class="wheel-row"
-            aria-selected={false}
+            aria-hidden="true"
             onClick={() => turnTo(i)}
             style={{ height: `${itemHeight}px`, lineHeight: `${itemHeight}px`, textAlign: 'center', scrollSnapAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', cursor: 'pointer', transition: 'transform 0.1s', ...textStyle }}
           >

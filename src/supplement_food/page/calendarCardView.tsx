@@ -206,7 +206,8 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
         type="button"
         class={`calendar-day${selected ? ' selected' : ''}${today ? ' today' : ''}`}
         aria-pressed={selected}
-        aria-label={`${day.getMonth() + 1}月${day.getDate()}日 ${weekday}`}
+        // Named by what it shows (so voice control finds it), the full date read after it.
+        aria-description={`${day.getMonth() + 1}月${day.getDate()}日`}
         onClick={() => this.selectDay(day)}
         style={{ ...bareButton, flex: 'none', width: `${this.cellWidth}px`, textAlign: 'center' }}
       >

@@ -11,6 +11,8 @@ import { usePageFocus } from './usePageFocus.ts';
 interface PageSkeletonProps {
   /** The title bar's text, the page's heading and the document's title. */
   title: string;
+  /** The document's title where it differs from the title bar's (which may be empty). */
+  documentTitle?: string;
   /** A head of the page's own in place of the title bar (the title is then the document's title only). */
   head?: () => ComponentChildren;
   /** The title bar's trailing view, e.g. `TitleBarFactory.rightAction(…)`. */
@@ -31,11 +33,11 @@ interface PageSkeletonProps {
  * as the page is made, again on brightness changes) and sets its own colour
  * scheme.
  */
-export function PageSkeleton({ title, head, right, onBack, background = 'bg_page', class: cls, children }: PageSkeletonProps) {
+export function PageSkeleton({ title, documentTitle = title, head, right, onBack, background = 'bg_page', class: cls, children }: PageSkeletonProps) {
   const colorScheme = usePageTheme();
   const close = useClosePage();
   const root = useRef<HTMLDivElement>(null);
-  usePageFocus(root, title);
+  usePageFocus(root, documentTitle);
   return (
     <div
       ref={root}

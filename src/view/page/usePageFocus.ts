@@ -21,6 +21,6 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, title: string)
   }, [visible, title]);
   useLayoutEffect(() => {
     if (!visible) return;
-    if (!focusIfAttached(last.current)) focusIfAttached(root.current?.querySelector<HTMLElement>('h1'));
+    if (!focusIfAttached(last.current)) focusIfAttached(root.current?.querySelector<HTMLElement>('h1[tabindex]'));
   }, [visible]);
 }

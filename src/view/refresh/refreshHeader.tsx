@@ -61,4 +61,4 @@ function RefreshHeaderView({ status }: { status: RefreshStatus }) {
 }
 
 /** The header of the module's pull-to-refresh lists. */
-export const RefreshHeader: HeaderIndicator = Object.assign(RefreshHeaderView, { height: 60, completeDuration: 600 });
+export const RefreshHeader: HeaderIndicator = Object.assign(RefreshHeaderView, { height: 60, completeDuration: 600, actionLabel: '刷新' });

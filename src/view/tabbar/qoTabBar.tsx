@@ -115,7 +115,9 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
                 role="tab"
                 class="qo-tab"
                 aria-selected={selected}
-                aria-description={`Tab ${i + 1} of ${n}`}
+                // A tab without a label is still announced, by its place alone.
+                aria-label={label.trim() ? undefined : `Tab ${i + 1} of ${n}`}
+                aria-description={label.trim() ? `Tab ${i + 1} of ${n}` : undefined}
                 onClick={() => onTap(i)}
                 style={{ ...bareButton, flex: scrollable ? 'none' : '1 1 0', minWidth: 0, width: scrollable ? `${widths[i] + left + right}px` : undefined, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
               >

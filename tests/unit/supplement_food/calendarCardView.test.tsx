@@ -134,7 +134,7 @@ describe('calendar card start flow', () => {
     host.reply(day.id, JSON.stringify({ rc: 0, scheduleCard: { startTimestamp: start, endTimestamp: new Date(2024, 4, 29).getTime(), tips: '第20天', timesList: [{ timesTitle: '早餐', mealList: [{ mealTitle: '米粉' }] }] } }));
     await FakeHost.settle();
     expect(root.querySelectorAll('.calendar-day')).toHaveLength(28);
-    expect(root.querySelector('.calendar-day.selected')?.getAttribute('aria-label')).toBe('5月20日 今日');
+    expect(root.querySelector('.calendar-day.selected')?.getAttribute('aria-description')).toBe('5月20日');
     expect(root.querySelector('.day-tips')?.textContent).toBe('第20天');
     expect(item.scrollOffset).toBeCloseTo((375 / 7) * 16, 6);
     expect(modals.log).toEqual(['open', 'dismissed']);

@@ -9,8 +9,8 @@ import { PageView } from '../../../platform/ui/pageView/pageView.tsx';
 import { Utils } from '../../../utils/utils.ts';
 import { AssetImage } from '../../../view/assetImage.tsx';
 import { bareButton } from '../../../view/bareStyles.ts';
-import { EmptyType, EmptyView } from '../../../view/emptyView.tsx';
-import { LoadingView } from '../../../view/loadingView.tsx';
+import { EmptyType, EmptyView, emptyViewContent } from '../../../view/emptyView.tsx';
+import { LOADING_TEXT, LoadingView } from '../../../view/loadingView.tsx';
 import { PageSkeleton } from '../../../view/page/pageSkeleton.tsx';
 import { usePageFocus } from '../../../view/page/usePageFocus.ts';
 import { useClosePage } from '../../../view/useClosePage.ts';
@@ -72,7 +72,9 @@ export function MixPage({ params }: { params: Record<string, unknown> | null }) 
     },
     [controller, pageController],
   );
-  usePageFocus(root, state.mixModels[0]?.itemMix.title ?? '');
+  // Without a mix, the document is named by what the page says.
+  const emptyText = emptyViewContent({ netError: state.netError, type: EmptyType.pav }).text;
+  usePageFocus(root, state.netError || state.empty ? emptyText : state.loading ? LOADING_TEXT : (state.mixModels[0]?.itemMix.title ?? ''));
 
   const onPageChanged = (index: number) => {
     indexModel.setIndex(index);
@@ -86,7 +88,7 @@ export function MixPage({ params }: { params: Record<string, unknown> | null }) 
 
   if (state.netError || state.empty) {
     return (
-      <PageSkeleton title="" background="bg_card_item" class="mix-page">
+      <PageSkeleton title="" documentTitle={emptyText} background="bg_card_item" class="mix-page">
         {() => <EmptyView netError={state.netError} type={EmptyType.pav} />}
       </PageSkeleton>
     );

@@ -71,7 +71,6 @@ export function GoodItemView({ row, onCheck, onSpec }: GoodItemViewProps) {
       <button
         type="button"
         class="mix-good-text"
-        aria-label={row.invalid ? `${row.title} 当前商品已失效` : `${row.title} 选择规格`}
         onClick={tapText}
         style={{ ...bareButton, marginLeft: '12px', flex: 1, minWidth: 0, height: `${PICTURE}px`, display: 'flex', flexDirection: 'column', justifyContent: 'center', textAlign: 'left' }}
       >

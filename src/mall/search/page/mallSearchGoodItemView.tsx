@@ -78,7 +78,6 @@ export function MallSearchGoodItemView({ item }: { item: VMallRecommendItem }) {
       class="goods-card"
       role="link"
       tabIndex={0}
-      aria-label={goods.title ?? ''}
       onClick={() => openGoodsPage(item)}
       onKeyDown={(e) => {
         if (e.key === 'Enter') openGoodsPage(item);

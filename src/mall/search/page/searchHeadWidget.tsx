@@ -82,7 +82,8 @@ export function SearchHeadWidget({ onSearch, searchEdtController, focusNode, sho
               searchEdtController.text = '';
               focusNode.requestFocus();
             }}
-            style={{ ...bareButton, flex: 'none', width: '34px', height: '34px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            // 44 × 44 for a finger; the margins keep the 34 × 34 the icon takes in the box.
+            style={{ ...bareButton, flex: 'none', width: '44px', height: '44px', margin: '-5px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <AssetImage path={themedAsset('images/ic_search_clear.png')} width={34} height={34} />
           </button>

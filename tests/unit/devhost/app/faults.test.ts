@@ -9,6 +9,9 @@ describe('applyFault', () => {
   it.each<[Partial<Parameters<typeof toFault>[0]>, Outcome, Outcome]>([
     [{ kind: 'none' }, reply, reply],
     [{ kind: 'reorder' }, reply, reply],
+    // How often it is answered is the link's; the answer is the backend's.
+    [{ kind: 'twice' }, reply, reply],
+    [{ kind: 'noAnswer' }, reply, reply],
     [{ kind: 'nullBody' }, reply, { value: null }],
     [{ kind: 'invalidJson' }, reply, { value: '{not json' }],
     // Only the envelope's "rc" turns into text; everything else stays.

@@ -18,7 +18,7 @@ const theme: DatePickerTheme = {
   rowHeight: 36,
 };
 
-const wheel = (root: HTMLElement, name: string) => root.querySelector<HTMLElement>(`[role="listbox"][aria-label="${name}"]`)!;
+const wheel = (root: HTMLElement, name: string) => root.querySelector<HTMLElement>(`[role="slider"][aria-label="${name}"]`)!;
 const rows = (root: HTMLElement, name: string) => [...wheel(root, name).querySelectorAll('.wheel-row')].map((r) => r.textContent);
 const turn = (root: HTMLElement, name: string, index: number) =>
   act(() => {
