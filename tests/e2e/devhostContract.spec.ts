@@ -213,7 +213,12 @@ test('faults that answer a call twice or never, for API paths and for log calls 
   await page.evaluate((a) => window.devhost.setFault(a, null), api);
   await page.evaluate(() => window.devhost.setFault('*', { kind: 'noAnswer' }));
   expect(await call(frame, FRAME, 'logEvent', { event: 'E', bhv: 'View' })).toMatchObject({ type: 'result', value: null });
-  await page.evaluate(() => window.devhost.setFault('logEvent', { kind: 'noAnswer' }));
+  // By hand, in the Faults panel.
+  await page.getByRole('tab', { name: 'Faults' }).click();
+  await page.getByLabel('API path').fill('logEvent');
+  await page.getByLabel('Fault for new API').selectOption('noAnswer');
+  await page.getByRole('button', { name: 'Add' }).click();
+  await expect(page.getByLabel('Faults')).toContainText('logEvent');
   const before = await idOfNext();
   const unanswered = [
     frame.evaluate(() => (window as any).call('com.kx.flutter/frame', 'logEvent', { event: 'E', bhv: 'Click' })),
@@ -240,11 +245,13 @@ test('faults by hand: an error reply, an edited body, a pattern over the APIs se
   await get('/lib/catagery/items/get');
   await page.getByRole('tab', { name: 'Faults' }).click();
 
-  // The path field offers the APIs called so far.
-  await expect(page.locator('#seen-apis option')).toHaveCount(2);
+  // The path field offers the APIs called so far, and the log calls.
+  await expect(page.locator('#seen-apis option')).toHaveCount(4);
   expect(await page.locator('#seen-apis option').evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value))).toEqual([
     '/lib/catagery/items/get',
     '/mall/v5/goods/search',
+    'logEvent',
+    'logDev',
   ]);
 
   // A pattern, for the next two calls only.

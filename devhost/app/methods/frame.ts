@@ -5,7 +5,9 @@ import type { LogStore } from '../store.ts';
 import { optionalStringArg, stringArg } from './args.ts';
 import type { ChannelMethods } from './types.ts';
 
-export type LogMethod = 'logEvent' | 'logDev';
+/** The log calls, which take faults under these names. */
+export const LOG_METHODS = ['logEvent', 'logDev'] as const;
+export type LogMethod = (typeof LOG_METHODS)[number];
 
 export interface EventEntry {
   method: LogMethod;

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { DEFAULT_ERROR_REPLY, FAULT_KINDS, toFault, type Fault, type FaultKind } from '../faults.ts';
+import { LOG_METHODS } from '../methods/frame.ts';
 import { useHost, useStore } from './hostContext.ts';
 
 const numberOr = (text: string, fallback: number | undefined) => (text.trim() === '' ? fallback : Number(text));
@@ -77,7 +78,7 @@ export function FaultTable() {
       <form class="fault-row" onSubmit={add}>
         <input placeholder="/lib/catagery/items/get or /mall/*" aria-label="API path" list="seen-apis" value={api} onInput={(event) => setApi(event.currentTarget.value)} />
         <datalist id="seen-apis">
-          {seen.map((path) => (
+          {[...seen, ...LOG_METHODS].map((path) => (
             <option key={path} value={path} />
           ))}
         </datalist>
@@ -85,7 +86,8 @@ export function FaultTable() {
         <button type="submit">Add</button>
       </form>
       <p class="hint">
-        A path, or a pattern where <code>*</code> stands for any text; a path's own fault comes before patterns.
+        A path, or a pattern where <code>*</code> stands for any text; a path's own fault comes before patterns. The log
+        calls take faults by their name, <code>logEvent</code> or <code>logDev</code>.
       </p>
       {Object.keys(faults).length === 0 && <p class="hint">No faults: every request gets the mock backend's reply.</p>}
       <ul class="fault-list" aria-label="Faults">
