@@ -2,8 +2,6 @@
 const VELOCITY_WINDOW_MS = 100;
 // A wheel that paused this long has ended.
 const WHEEL_IDLE_MS = 120;
-// The click a browser sends for the release of a drag comes within this.
-const DRAG_CLICK_MS = 300;
 
 /** What a scroller does with the gestures along its axis. Offsets grow as content moves back (left, up). */
 export interface AxisDragHandlers {
@@ -36,7 +34,7 @@ export function wireAxisDrag(el: HTMLElement, { horizontal, slop, leaveCrossDrag
   let start = { along: 0, across: 0 };
   let last = 0;
   let dragging = false;
-  let swallowClicksUntil = -Infinity;
+  let swallowClick = false;
   let refused = false;
   let samples: { at: number; t: number }[] = [];
   let wheelTimer: ReturnType<typeof setTimeout> | undefined;
@@ -80,7 +78,10 @@ export function wireAxisDrag(el: HTMLElement, { horizontal, slop, leaveCrossDrag
     pointer = undefined;
     if (!dragging) return;
     dragging = false;
-    swallowClicksUntil = e.timeStamp + DRAG_CLICK_MS;
+    // A mouse release brings its click in the same task as the pointerup,
+    // however busy the page is; a later click is a new tap.
+    swallowClick = true;
+    setTimeout(() => (swallowClick = false), 0);
     const first = samples[0];
     const end = samples[samples.length - 1];
     const dt = (end.t - first.t) / 1000;
@@ -96,8 +97,8 @@ export function wireAxisDrag(el: HTMLElement, { horizontal, slop, leaveCrossDrag
   // Only the click that comes with a drag's release: a drag that ended with
   // none (a touch, a release outside) must not eat the next tap or key.
   const click = (e: MouseEvent) => {
-    if (e.timeStamp > swallowClicksUntil) return;
-    swallowClicksUntil = -Infinity;
+    if (!swallowClick) return;
+    swallowClick = false;
     e.stopPropagation();
     e.preventDefault();
   };
