@@ -86,9 +86,11 @@ test('by keyboard in WebKit: a category opens its list and back returns focus to
     for (let i = 0; i < 40 && (await focused()) !== name; i++) await host.key('Tab');
     expect(await focused()).toBe(name);
   };
+  // Only the top container: the one below may still be on its way out.
+  const onTop = (selector: string) => host.eval<number>(`[...document.querySelectorAll('.page-container:not([hidden])')].at(-1).querySelectorAll(${JSON.stringify(selector)}).length`);
   const depth = (await host.state()).stack.length;
   await host.push(CATEGORIES);
-  await expect.poll(() => count('.food-category'), { timeout: 15_000 }).toBe(12);
+  await expect.poll(() => onTop('.food-category'), { timeout: 15_000 }).toBe(12);
   await expect.poll(focused).toBe('能不能吃');
   await tabTo('蛋奶');
   await host.key('Return');
@@ -103,7 +105,7 @@ test('by keyboard in WebKit: a category opens its list and back returns focus to
   expect(await focused()).toBe('蛋奶');
 
   await host.push('flutter://mall/mix', { mixId: 101 });
-  await expect.poll(() => count('.mix-bottom-bar'), { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect.poll(() => onTop('.mix-bottom-bar'), { timeout: 15_000 }).toBeGreaterThan(0);
   await tabTo('搭配购买');
   await host.key('Return');
   await expect.poll(() => host.eval(`document.querySelectorAll('.mix-good-row').length`), { timeout: 15_000 }).toBe(5);
