@@ -128,6 +128,6 @@ export async function articleBench(ctx: BenchContext): Promise<Row[]> {
   await floor.waitForTimeout(1000);
   const floorWork = await measureFrameWork(ctx.browser, floor, () => tapTabs(floor));
   await floor.close();
-  rows.push(...frameWorkRows(`${TAPS.length} tab taps`, work, floorWork, THROTTLING));
+  rows.push(...frameWorkRows(`${TAPS.length} tab taps`, work, floorWork, THROTTLING, false));
   return rows;
 }

@@ -98,6 +98,6 @@ export async function calendarBench(ctx: BenchContext): Promise<Row[]> {
     rows.push({ name: `route push to calendar card drawn, ${throttling}x CPU, median of ${RUNS}`, value: median(runs), unit: 'ms' });
   }
   const { strip, floor } = await flingWork(ctx, answers);
-  rows.push(...frameWorkRows(`${FLINGS} day strip flings`, strip, floor, 4));
+  rows.push(...frameWorkRows(`${FLINGS} day strip flings`, strip, floor, 4, false));
   return rows;
 }

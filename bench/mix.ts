@@ -169,6 +169,6 @@ export async function mixBench(ctx: BenchContext): Promise<Row[]> {
     await floor.close();
   }
   const what = `${SWIPES} page swipes`;
-  rows.push(...frameWorkRows(what, work, floors[0], THROTTLING), ...floorRows(`${what}, static page with pictures on canvases`, floors[1], THROTTLING));
+  rows.push(...frameWorkRows(what, work, floors[0], THROTTLING, false), ...floorRows(`${what}, static page with pictures on canvases`, floors[1], THROTTLING));
   return rows;
 }

@@ -93,7 +93,7 @@ async function onStorage(ctx: BenchContext, storage: StorageMode): Promise<Row[]
   ];
   if (storage === 'device') {
     rows.unshift(
-      { name: 'decoded ÷ displayed physical pixels, screen of 21 pictures', value: decoded / displayed, unit: '×', goal: `<= ${(needed / displayed).toFixed(2)} (cover)` },
+      { name: 'decoded ÷ displayed physical pixels, screen of 21 pictures', value: decoded / displayed, unit: '×', goal: `<= ${(Math.ceil((100 * needed) / displayed) / 100).toFixed(2)} (cover)` },
       { name: 'decoded ÷ pixels needed to cover each view', value: decoded / needed, unit: '×', goal: '1.00' },
     );
     rows.push(

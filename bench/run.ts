@@ -41,6 +41,7 @@ async function main(): Promise<void> {
   const table: TableRow[] = [];
   try {
     for (const [bench, run] of chosen) {
+      console.error(`running ${bench}`);
       for (const row of await run(ctx, distDir)) table.push({ bench, ...row });
     }
   } finally {

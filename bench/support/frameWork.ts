@@ -85,11 +85,15 @@ export async function scrollFor(page: Page, selector: string, ms = SCROLL_MS, px
   );
 }
 
-/** Rows of the per-frame work of `what`, against `floor`, the same rows drawn as a static page in the same run. */
-export function frameWorkRows(what: string, work: FrameWork, floor: FrameWork, throttling: number): Row[] {
+/**
+ * Rows of the per-frame work of `what`, against `floor`, the same rows drawn as a static page in the same run.
+ * The frames drawn compare only where the floor moves as the module does (`floorMoves`): a scroll does, while
+ * a gesture over a static copy of a strip or pager moves nothing there.
+ */
+export function frameWorkRows(what: string, work: FrameWork, floor: FrameWork, throttling: number, floorMoves = true): Row[] {
   const at = `${throttling}x CPU`;
   return [
-    { name: `${what}: frames drawn ÷ static page's, ${at}`, value: work.frames / floor.frames, unit: '×', goal: '>= 0.97' },
+    ...(floorMoves ? [{ name: `${what}: frames drawn ÷ static page's, ${at}`, value: work.frames / floor.frames, unit: '×', goal: '>= 0.97' }] : []),
     { name: `${what}: main-thread work per frame, p50, ${at}`, value: work.p50, unit: 'ms' },
     { name: `${what}: main-thread work per frame, p95, ${at}`, value: work.p95, unit: 'ms', goal: '<= 8' },
     { name: `${what}: frames over ${BUDGET_MS} ms of work, ${at} (${work.frames} frames)`, value: work.overBudget, unit: '%', goal: '<= 0.5' },
