@@ -37,7 +37,7 @@ import gi
 
 gi.require_version("Gtk", "3.0")
 gi.require_version("WebKit2", "4.1")
-from gi.repository import Gio, GLib, Gtk, WebKit2  # noqa: E402
+from gi.repository import Gdk, Gio, GLib, Gtk, WebKit2  # noqa: E402
 
 from device import Device, DeviceError  # noqa: E402
 
@@ -238,6 +238,24 @@ class ReferenceHost:
         self.send({"type": "back", "id": self.next_id})
         return self.next_id
 
+    def key(self, name, shift):
+        """A key pressed and released on the view, as the keyboard would send it (GDK key names: Tab, Return, Escape, space)."""
+        self.view.grab_focus()
+        keyval = Gdk.keyval_from_name("ISO_Left_Tab" if name == "Tab" and shift else name)
+        display = self.view.get_display()
+        found, keys = Gdk.Keymap.get_for_display(display).get_entries_for_keyval(keyval)
+        for kind in (Gdk.EventType.KEY_PRESS, Gdk.EventType.KEY_RELEASE):
+            event = Gdk.Event.new(kind)
+            event.key.window = self.view.get_window()
+            event.key.send_event = True
+            event.key.time = Gtk.get_current_event_time()
+            event.key.keyval = keyval
+            event.key.state = Gdk.ModifierType.SHIFT_MASK if shift else 0
+            if found:
+                event.key.hardware_keycode = keys[0].keycode
+            event.set_device(display.get_default_seat().get_keyboard())
+            self.view.event(event)
+
     def snapshot(self, path, finished):
         def got(view, result, _data=None):
             surface = view.get_snapshot_finish(result)
@@ -298,6 +316,7 @@ def serve_control(host, port):
                 "/app": lambda done: done(host.send({"type": "app", "state": args["state"]})),
                 "/event": lambda done: done(host.send({"type": "event", "name": args["name"], "args": args.get("args") or {}})),
                 "/eval": lambda done: host.evaluate(args["script"], done),
+                "/key": lambda done: done(host.key(args["key"], bool(args.get("shift")))),
                 "/snapshot": lambda done: host.snapshot(args["path"], lambda p: done({"path": p})),
                 "/quit": lambda done: done(Gtk.main_quit()),
             }

@@ -79,3 +79,42 @@ test('the host refuses paths outside what it shares, and serves only GET', async
   expect(await status(`${url(join(root, 'tmp/qocache'))}/a%00.jpg`)).toBe(403);
   expect(await status(url(cached), 'POST')).toBe(405);
 });
+
+test('by keyboard in WebKit: a category opens its list and back returns focus to it; a sheet takes focus and Escape closes it', async () => {
+  const focused = () => host.eval<string | null>(`(() => { const el = document.activeElement; return !el || el === document.body ? null : (el.getAttribute('aria-label') ?? el.textContent ?? '').trim(); })()`);
+  const tabTo = async (name: string) => {
+    for (let i = 0; i < 40 && (await focused()) !== name; i++) await host.key('Tab');
+    expect(await focused()).toBe(name);
+  };
+  // Only the top container: the one below may still be on its way out.
+  const onTop = (selector: string) => host.eval<number>(`[...document.querySelectorAll('.page-container:not([hidden])')].at(-1).querySelectorAll(${JSON.stringify(selector)}).length`);
+  const depth = (await host.state()).stack.length;
+  await host.push(CATEGORIES);
+  await expect.poll(() => onTop('.food-category'), { timeout: 15_000 }).toBe(12);
+  await expect.poll(focused).toBe('能不能吃');
+  await tabTo('蛋奶');
+  await host.key('Return');
+  await expect.poll(async () => (await host.state()).stack.length).toBe(depth + 2);
+  await expect.poll(focused).toBe('蛋奶');
+  expect(await host.eval(`document.activeElement.tagName`)).toBe('H1');
+  await host.key('Tab', { shift: true });
+  expect(await focused()).toBe('返回');
+  await host.key('Return');
+  await expect.poll(async () => (await host.state()).stack.length).toBe(depth + 1);
+  await expect.poll(() => host.eval(`document.activeElement.classList.contains('food-category')`)).toBe(true);
+  expect(await focused()).toBe('蛋奶');
+
+  await host.push('flutter://mall/mix', { mixId: 101 });
+  await expect.poll(() => onTop('.mix-bottom-bar'), { timeout: 15_000 }).toBeGreaterThan(0);
+  await tabTo('搭配购买');
+  await host.key('Return');
+  await expect.poll(() => host.eval(`document.querySelectorAll('.mix-good-row').length`), { timeout: 15_000 }).toBe(5);
+  expect(await host.eval(`document.activeElement.closest('[role="dialog"]') !== null`)).toBe(true);
+  await tabTo('全选');
+  await host.key('space');
+  await expect.poll(() => host.eval(`document.querySelector('.checked-widget').getAttribute('aria-checked')`)).toBe('true');
+  await host.key('Escape');
+  await expect.poll(() => host.eval(`document.querySelectorAll('.mix-buy-sheet').length`)).toBe(0);
+  expect(await focused()).toBe('搭配购买');
+  await host.snapshot('tests/e2e/screenshots/webkit-keyboard-mix.png');
+});

@@ -110,6 +110,11 @@ export class WebKitHost {
     return answer.value as T;
   }
 
+  /** A key pressed on the view by the engine's own key events: 'Tab', 'Return', 'Escape', 'space'. */
+  async key(key: 'Tab' | 'Return' | 'Escape' | 'space', { shift = false } = {}): Promise<void> {
+    await this.post('/key', { key, shift });
+  }
+
   async snapshot(path: string): Promise<void> {
     await this.post('/snapshot', { path });
   }
