@@ -74,7 +74,7 @@ async function axeInWebKit(): Promise<string[]> {
   return unexpected(findings.filter((f) => f.impact === 'serious' || f.impact === 'critical')).map((f) => `${f.rule} ${f.target}`);
 }
 
-test('food categories and list: a category opens its list by Return, back returns focus to it', async () => {
+test('food categories and list: a category opens its list by Return, focus on the last row loads more, back returns focus to the cell', async () => {
   const start = await depth();
   await open('flutter://parent/food_categories', {}, '.food-category');
   await expect.poll(() => onTop('.food-category')).toBe(12);
@@ -91,6 +91,18 @@ test('food categories and list: a category opens its list by Return, back return
   await expect.poll(depth).toBe(start + 1);
   await expect.poll(() => host.eval(`document.activeElement.classList.contains('food-category')`)).toBe(true);
   expect(await focused()).toBe('蛋奶');
+
+  await tabTo('水果', { shift: true });
+  await host.key('Return');
+  await expect.poll(() => onTop('.food-row'), { timeout: 15_000 }).toBe(20);
+  // Focus on the last row loads the next page, as a scroll to the end would.
+  const last = await host.eval<string>(`(() => { const el = [...${TOP}.querySelectorAll('.food-row')].at(-1); return (el.getAttribute('aria-label') ?? el.textContent).trim(); })()`);
+  await tabTo(last);
+  await expect.poll(() => onTop('.food-row'), { timeout: 15_000 }).toBe(40);
+  expect((await host.calls('runGet')).at(-1)![2]).toMatchObject({ api: '/lib/food/get/by/category', params: { start: 20 } });
+  await host.back();
+  await expect.poll(depth).toBe(start + 1);
+  await expect.poll(focused).toBe('水果');
   await closeTop();
 });
 
