@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { expect, test } from '@playwright/test';
+import { expect as baseExpect, test } from '@playwright/test';
 import { unexpected, type AxeFinding } from './support/a11y.ts';
 import { E2E_PORT } from './support/port.ts';
 import { buildModule, checkWebKitHost, WebKitHost } from './support/webkitHost.ts';
@@ -8,7 +8,9 @@ import { buildModule, checkWebKitHost, WebKitHost } from './support/webkitHost.t
 // Each screen driven in the WebKit reference host (as the iOS app hosts it)
 // by the engine's own key events alone: Tab, Return, space, Escape and the
 // host's back action.
-test.describe.configure({ mode: 'serial', timeout: 60_000 });
+// A real engine behind a control server, on a machine shared with other tests: as the Chromium keyboard drives.
+const expect = baseExpect.configure({ timeout: 15_000 });
+test.describe.configure({ mode: 'serial', timeout: 90_000 });
 test.skip(process.platform !== 'linux', 'the reference host runs WebKitGTK');
 
 const SHOTS = 'tests/e2e/screenshots';
