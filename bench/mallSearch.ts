@@ -103,13 +103,13 @@ async function scrollResults(ctx: BenchContext, throttling: number) {
   await page.press('.search-field', 'Enter');
   await page.waitForFunction((n) => document.querySelectorAll('.goods-card').length === n, RESULTS);
   // The user scrolls once the first screen's pictures are in.
-  await page.waitForFunction(() => document.querySelectorAll('.goods-picture canvas').length >= 8);
+  await page.waitForFunction(() => document.querySelectorAll('.goods-picture .qo-image').length >= 8);
   const grid = await measureFrameWork(ctx.browser, page, () => scrollFor(page, '.search-result-list .refresh-list'));
   // The same lines as plain markup with every picture as an image, nothing bound: what the browser alone costs.
   const lines = await page.evaluate(
     ([host, n]) => {
       document.querySelectorAll('.goods-picture').forEach((square, i) => {
-        square.querySelectorAll('canvas').forEach((c) => c.remove());
+        square.querySelectorAll('.qo-image').forEach((c) => c.remove());
         square.insertAdjacentHTML('afterbegin', `<img src="${host}/${i % n}.jpg" style="width:100%;height:100%;object-fit:cover;display:block">`);
       });
       return document.querySelector('.search-result-list .refresh-list-rows')!.innerHTML;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { installBareHost } from './support/bareHost.ts';
 import { median, type BenchContext, type Row } from './support/context.ts';
-import { floorRows, frameWorkRows, measureFrameWork, type FrameWork } from './support/frameWork.ts';
+import { frameWorkRows, measureFrameWork } from './support/frameWork.ts';
 
 const RUNS = 7;
 const THROTTLING = 4;
@@ -101,19 +101,6 @@ v.addEventListener('pointerup',()=>{if(dy<-40)page=Math.min(page+1,${chainMixes(
 </script>`;
 }
 
-/** Runs in the floor page: each loaded picture drawn on a canvas of its pixel size, shown at the picture's size. */
-function picturesOnCanvases(): void {
-  for (const img of [...document.querySelectorAll('img')]) {
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    canvas.getContext('2d')?.drawImage(img, 0, 0);
-    canvas.className = img.className;
-    canvas.style.cssText = `width:${img.clientWidth}px;height:${img.clientHeight}px`;
-    img.replaceWith(canvas);
-  }
-}
-
 /** Milliseconds from the tap on "加入购物车" to the frame that shows the goods, the goods already cached. */
 async function sheetOpenWarm(page: Page): Promise<number> {
   const ms = await page.evaluate(
@@ -158,17 +145,11 @@ export async function mixBench(ctx: BenchContext): Promise<Row[]> {
   rows.push({ name: `buy sheet open to goods drawn, warm cache, ${THROTTLING}x CPU, median of ${RUNS}`, value: median(opens), unit: 'ms' });
   await page.close();
 
-  // The floor, and the floor with its pictures on canvases, as the module's picture view draws them.
-  const floors: FrameWork[] = [];
-  for (const canvases of [false, true]) {
-    const floor = await ctx.newPage(THROTTLING);
-    await floor.setContent(staticPager(await ctx.devHostUrl()));
-    await floor.waitForTimeout(1500);
-    if (canvases) await floor.evaluate(picturesOnCanvases);
-    floors.push(await measureFrameWork(ctx.browser, floor, () => swipes(floor)));
-    await floor.close();
-  }
-  const what = `${SWIPES} page swipes`;
-  rows.push(...frameWorkRows(what, work, floors[0], THROTTLING, false), ...floorRows(`${what}, static page with pictures on canvases`, floors[1], THROTTLING));
+  const floor = await ctx.newPage(THROTTLING);
+  await floor.setContent(staticPager(await ctx.devHostUrl()));
+  await floor.waitForTimeout(1500);
+  const floorWork = await measureFrameWork(ctx.browser, floor, () => swipes(floor));
+  await floor.close();
+  rows.push(...frameWorkRows(`${SWIPES} page swipes`, work, floorWork, THROTTLING, false));
   return rows;
 }

@@ -16,7 +16,7 @@ async function openScreen(page: Page): Promise<void> {
   await cells.first().waitFor();
   const count = await cells.count();
   await page.waitForFunction(
-    (n) => (document.querySelector('iframe[title="Module"]') as HTMLIFrameElement).contentDocument?.querySelectorAll('.bench-cell canvas').length === n,
+    (n) => (document.querySelector('iframe[title="Module"]') as HTMLIFrameElement).contentDocument?.querySelectorAll('.bench-cell .qo-image').length === n,
     count,
   );
   await phone(page).locator('body').evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -32,13 +32,13 @@ function pixels(page: Page) {
       let displayed = 0;
       let needed = 0;
       for (const cell of screen.querySelectorAll<HTMLElement>('.bench-cell')) {
-        const canvas = cell.querySelector('canvas')!;
-        const box = canvas.getBoundingClientRect();
+        const picture = cell.querySelector<HTMLImageElement>('.qo-image')!;
+        const box = picture.getBoundingClientRect();
         const [iw, ih] = cell.dataset.picture!.split('x').map(Number);
         const [vw, vh] = [box.width * ratio, box.height * ratio];
         // What covering the view takes: the picture scaled down to cover it, never up.
         const g = Math.min(1, Math.max(vw / iw, vh / ih));
-        decoded += canvas.width * canvas.height;
+        decoded += picture.naturalWidth * picture.naturalHeight;
         displayed += vw * vh;
         needed += Math.trunc(iw * g) * Math.trunc(ih * g);
       }

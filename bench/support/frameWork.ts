@@ -102,7 +102,7 @@ export function frameWorkRows(what: string, work: FrameWork, floor: FrameWork, t
 }
 
 /** Rows of a floor: the work per frame of a static page, with no goal of its own. */
-export function floorRows(what: string, floor: FrameWork, throttling: number): Row[] {
+function floorRows(what: string, floor: FrameWork, throttling: number): Row[] {
   const at = `${throttling}x CPU`;
   return [
     { name: `${what}: work per frame, p50, ${at}`, value: floor.p50, unit: 'ms' },

@@ -45,8 +45,8 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(currentPage(page).locator('.ad-banner')).toHaveCount(1);
       // Thumbnails and the banner come from the farm.
       // The first pictures wait for the host's farm database to be read.
-      await expect(currentPage(page).locator('.article-row canvas').first()).toBeVisible({ timeout: 15_000 });
-      await expect(currentPage(page).locator('.ad-banner canvas')).toBeVisible({ timeout: 15_000 });
+      await expect(currentPage(page).locator('.article-row .qo-image').first()).toBeVisible({ timeout: 15_000 });
+      await expect(currentPage(page).locator('.ad-banner .qo-image')).toBeVisible({ timeout: 15_000 });
       await shot(page, `article-list-${platform}-${theme}`);
       await tabs.nth(1).click();
       await expect(currentPage(page).locator('.article-tag-row').first()).toBeVisible();

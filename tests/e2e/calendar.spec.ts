@@ -376,7 +376,7 @@ for (const platform of ['android', 'ios'] as const) {
     test(`screenshots, ${platform}, ${theme}`, async ({ page }) => {
       await openCalendar(page, 101, { theme, platform });
       await expect(top(page).locator('.timeline-line')).toHaveCount(5);
-      await expect(top(page).locator('.calendar-card canvas').first()).toBeVisible();
+      await expect(top(page).locator('.calendar-card .qo-image').first()).toBeVisible();
       await shoot(page, `calendar-plan-${platform}-${theme}`);
       await top(page).locator('.recipe-title').scrollIntoViewIfNeeded();
       await shoot(page, `calendar-recipes-${platform}-${theme}`);

@@ -39,7 +39,7 @@ test('the categories page shows the grid, logs each line in sight and opens a ca
   await expect(screen.locator('.food-search-entry')).toHaveText('输入食物名称搜索');
   await expect(screen.locator('.food-category-name')).toHaveText(['水果', '蔬菜', '肉类', '水产', '蛋奶', '谷物', '豆类', '坚果', '调味品', '饮品', '零食', '菌藻']);
   // Every icon is drawn from the farm.
-  await expect(screen.locator('.food-category canvas')).toHaveCount(12);
+  await expect(screen.locator('.food-category .qo-image')).toHaveCount(12);
   await expect.poll(async () => (await logged(page, 'View', 'Lib_Food_Main')).map((e) => e.logTrackInfo)).toEqual(Array.from({ length: 12 }, (_, i) => `lib_food_cat:${i + 1}`));
   const views = await logged(page, 'View', 'Lib_Food_Main');
   // Category tracking lists are not carried over.
@@ -72,7 +72,7 @@ test('the food list pages by 20 to the end, refreshes, and logs rows and taps', 
   await expect(rows).toHaveCount(20);
   await expect(rows.first().locator('.food-title')).toHaveText('苹果');
   await expect(rows.first().locator('.icon-label')).toHaveText(['6-8月', '9-12月', '1-3岁']);
-  await expect(rows.first().locator('canvas')).toHaveCount(1);
+  await expect(rows.first().locator('.qo-image')).toHaveCount(1);
   await page.screenshot({ path: `${SHOTS}/food-list-light.png` });
 
   const scrollToEnd = () => list.locator('.refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -142,6 +142,6 @@ test('both screens in the dark palette', async ({ page }) => {
   const row = top(page).locator('.food-row').first();
   await expect(row).toHaveCSS('background-color', 'rgb(28, 28, 28)');
   await expect(row.locator('.food-title')).toHaveCSS('color', 'rgba(255, 255, 255, 0.9)');
-  await expect(row.locator('canvas')).toHaveCount(1);
+  await expect(row.locator('.qo-image')).toHaveCount(1);
   await page.screenshot({ path: `${SHOTS}/food-list-dark.png` });
 });

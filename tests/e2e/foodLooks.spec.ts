@@ -110,11 +110,11 @@ test.describe('with pictures, through the dev host', () => {
           await page.evaluate((t) => window.devhost.setTheme(t), theme);
           await page.evaluate((route) => window.devhost.launch(route, {}), CATEGORIES_ROUTE);
           const phone = page.frameLocator('iframe[title="Module"]').locator('.page-container:visible');
-          await expect(phone.locator('.food-category canvas')).toHaveCount(12, { timeout: 20_000 });
+          await expect(phone.locator('.food-category .qo-image')).toHaveCount(12, { timeout: 20_000 });
           const frame = page.locator('iframe[title="Module"]');
           await frame.screenshot({ path: `${SHOTS}/food-devhost-categories-${theme}-dpr${dpr}.png` });
           await phone.getByRole('button', { name: '水果' }).click();
-          await expect(phone.locator('.food-row canvas')).toHaveCount(20, { timeout: 20_000 });
+          await expect(phone.locator('.food-row .qo-image')).toHaveCount(20, { timeout: 20_000 });
           await frame.screenshot({ path: `${SHOTS}/food-devhost-list-${theme}-dpr${dpr}.png` });
         });
       }

@@ -77,7 +77,7 @@ for (const os of ['android', 'ios'] as const) {
       const view = (await events(page, 'View')).find((e) => e.logTrackInfo === 'mall_search_goods:880005');
       expect(view?.adTrackApiList).toBe('');
       // The first lines' pictures are in before the screenshot.
-      await expect(screen.locator('.goods-line').nth(1).locator('.goods-picture canvas')).toHaveCount(3);
+      await expect(screen.locator('.goods-line').nth(1).locator('.goods-picture .qo-image')).toHaveCount(3);
       await shot(page, `${os}-results-light`);
 
       const list = screen.locator('.search-result-list .refresh-list');
@@ -100,8 +100,8 @@ for (const os of ['android', 'ios'] as const) {
       expect((await searches(page)).every((r) => r.body === '{"key":"母婴好物"}')).toBe(true);
       await expect(cards).toHaveCount(68);
       // Pictures are drawn near the screen only, as a native list builds its items.
-      await expect(cards.last().locator('.goods-picture canvas')).toHaveCount(1);
-      await expect(cards.first().locator('.goods-picture canvas')).toHaveCount(0);
+      await expect(cards.last().locator('.goods-picture .qo-image')).toHaveCount(1);
+      await expect(cards.first().locator('.goods-picture .qo-image')).toHaveCount(0);
 
       // custom 1: the branded goods page; custom 3 or none opens nothing but logs the click.
       await cards.nth(4).click();
@@ -277,7 +277,7 @@ for (const os of ['android', 'ios'] as const) {
       await screen.locator('.search-history-row').click();
       await expect(screen.locator('.goods-card')).toHaveCount(9);
       await expect(screen.locator('.search-head-back img')).toHaveAttribute('data-asset', 'images/dark/d_ic_back_b_small.png');
-      await expect(screen.locator('.goods-line').nth(1).locator('.goods-picture canvas')).toHaveCount(3);
+      await expect(screen.locator('.goods-line').nth(1).locator('.goods-picture .qo-image')).toHaveCount(3);
       await shot(page, `${os}-results-dark`);
       await typeAndSubmit(page, os, '没有这种东西');
       await expect(screen.locator('.empty-view img')).toHaveAttribute('data-asset', 'images/dark/d_ic_search_empty_top_img.png');

@@ -57,7 +57,7 @@ test('pages through the mix and its recommendations, logging each page and askin
   // The good pictures of the first page are logged as they show; those of the next page wait for it.
   await expect.poll(async () => (await mixEvents(page, 'View')).map((e) => e.logTrackInfo)).toEqual(['mix_item:101:10101', 'mix_item:101:10102', 'mix_item:101:10103', 'mix_item:101:10104']);
   // The cover and the five good pictures are drawn.
-  await expect(pages.first().locator('canvas.qo-image')).toHaveCount(6, NETWORK);
+  await expect(pages.first().locator('img.qo-image')).toHaveCount(6, NETWORK);
   await shot(page, 'mix-page-android-light');
 
   await swipeUp(page);
@@ -283,12 +283,12 @@ for (const platform of ['android', 'ios'] as const) {
   test(`the page and the sheet in the dark theme on ${platform}`, async ({ page }) => {
     await openMix(page, { platform, theme: 'dark', mixId: 105 });
     await expect(screen(page).locator('.mix-item-detail').first().locator('.mix-picture-row')).toHaveCount(7, NETWORK);
-    await expect(screen(page).locator('.mix-item-detail').first().locator('canvas.qo-image')).toHaveCount(8, NETWORK);
+    await expect(screen(page).locator('.mix-item-detail').first().locator('img.qo-image')).toHaveCount(8, NETWORK);
     await shot(page, `mix-page-${platform}-dark`);
     await screen(page).locator('.mix-item-detail').first().getByRole('button', { name: '搭配购买' }).click();
     await expect(rows(page)).toHaveCount(7, NETWORK);
     await sheet(page).getByRole('checkbox', { name: '全选' }).click();
-    await expect(sheet(page).locator('canvas.qo-image')).toHaveCount(7, NETWORK);
+    await expect(sheet(page).locator('img.qo-image')).toHaveCount(7, NETWORK);
     await shot(page, `mix-sheet-${platform}-dark`);
   });
 }

@@ -10,7 +10,7 @@ test.use({ deviceScaleFactor: 3 });
 const GALLERY_ROUTE = 'flutter://devhost/picture_gallery';
 const phone = (page: Page): FrameLocator => page.frameLocator('iframe[title="Module"]');
 const cell = (page: Page, kind: string, size: string) => phone(page).locator(`[data-kind="${kind}"] [data-size="${size}"]`);
-const decodedSize = (page: Page, kind: string, size: string) => cell(page, kind, size).locator('canvas').evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
+const decodedSize = (page: Page, kind: string, size: string) => cell(page, kind, size).locator('.qo-image').evaluate((c: HTMLImageElement) => [c.naturalWidth, c.naturalHeight]);
 
 /** Every picture of the gallery that loads, in each of its three sizes. */
 const LOADING_KINDS = ['farm1', 'farm2', 'long', 'small', 'web', 'local'];
@@ -26,7 +26,7 @@ async function openGallery(page: Page, platform: 'android' | 'ios', launch = tru
 }
 
 async function allPicturesDrawn(page: Page): Promise<void> {
-  for (const kind of LOADING_KINDS) await expect(phone(page).locator(`[data-kind="${kind}"] canvas`)).toHaveCount(3);
+  for (const kind of LOADING_KINDS) await expect(phone(page).locator(`[data-kind="${kind}"] .qo-image`)).toHaveCount(3);
 }
 
 /** Successful downloads of gallery pictures the farm served so far, by path. */
@@ -68,7 +68,7 @@ test('pictures are decoded at the size they are shown, never above the picture',
   ] as const) {
     expect(await decodedSize(page, kind, size), `${kind} at ${size}`).toEqual(decoded);
   }
-  const box = await cell(page, 'web', '100x100').locator('canvas').boundingBox();
+  const box = await cell(page, 'web', '100x100').locator('.qo-image').boundingBox();
   expect([box?.width, box?.height]).toEqual([100, 100]);
 });
 
@@ -97,7 +97,7 @@ test('a failing download shows the error view, and a later rebuild tries again',
   await page.screenshot({ path: 'tests/e2e/screenshots/pictures-failed-download.png' });
 
   await phone(page).getByRole('button', { name: 'Rebuild' }).click();
-  await expect(cell(page, 'web', '160x90').locator('canvas')).toBeVisible();
+  await expect(cell(page, 'web', '160x90').locator('.qo-image')).toBeVisible();
   expect(await decodedSize(page, 'web', '100x100')).toEqual([600, 300]);
   const tries = await page.evaluate((p) => window.devhost.pictureDownloads().filter((d) => d.path === p).map((d) => d.status), path);
   expect(tries.slice(-2)).toEqual([404, 200]);
@@ -162,7 +162,7 @@ for (const [what, reply, reason] of CASES) {
 
     await page.unroute(`**${PICTURE}`);
     await phone(page).getByRole('button', { name: 'Rebuild' }).click();
-    await expect(webCell(page).locator('canvas')).toBeVisible();
+    await expect(webCell(page).locator('.qo-image')).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.devhost.pictureCache())).toContain(cacheFile);
   });
 }

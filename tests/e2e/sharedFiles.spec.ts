@@ -26,13 +26,13 @@ async function openFood(page: Page, query = ''): Promise<void> {
   await page.goto(`/${query}`);
   await page.waitForFunction(() => window.devhost !== undefined);
   await page.evaluate((r) => window.devhost.launch(r), CATEGORIES);
-  await expect(phone(page).locator('.food-category canvas')).toHaveCount(12);
+  await expect(phone(page).locator('.food-category .qo-image')).toHaveCount(12);
 }
 
 async function reopen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Reload module' }).click();
   await page.evaluate((r) => window.devhost.launch(r), CATEGORIES);
-  await expect(phone(page).locator('.food-category canvas')).toHaveCount(12);
+  await expect(phone(page).locator('.food-category .qo-image')).toHaveCount(12);
 }
 
 test('device folder: farm rows over sqlite, pictures in the real folder, nothing downloaded again on reopening', async ({ page }) => {

@@ -19,6 +19,9 @@ const filesBelow = (dir: string): string[] =>
   readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesBelow(join(dir, e.name)) : [join(dir, e.name)]));
 const farmLoads = async () => (await host.state()).loads.filter((u) => new URL(u).pathname.startsWith('/farm/')).length;
 const count = (selector: string) => host.eval<number>(`document.querySelectorAll(${JSON.stringify(`.page-container:not([hidden]) ${selector}`)}).length`);
+/** Pictures within `selector` that the engine has drawn pixels for. */
+const drawn = (selector: string) =>
+  host.eval<number>(`[...document.querySelectorAll(${JSON.stringify(`.page-container:not([hidden]) ${selector} img.qo-image`)})].filter((i) => i.complete && i.naturalWidth > 0).length`);
 
 test.beforeAll(async () => {
   checkWebKitHost();
@@ -37,7 +40,7 @@ test('food categories in WebKit: requests and events as in Chromium, pictures in
   expect(statSync(join(root, 'documents/databases/cache.db-wal')).size).toBeGreaterThan(0);
 
   await host.push(CATEGORIES);
-  await expect.poll(() => count('.food-category canvas'), { timeout: 15_000 }).toBe(12);
+  await expect.poll(() => drawn('.food-category'), { timeout: 15_000 }).toBe(12);
   expect(await host.calls('runGet')).toEqual([['com.kx.flutter/frame', 'runGet', { api: '/lib/catagery/items/get', params: { type: 8 } }]]);
   await expect.poll(async () => (await host.calls('logEvent')).filter(([, , a]) => a.bhv === 'View').length).toBe(12);
   const [, , first] = (await host.calls('logEvent'))[0];
@@ -53,7 +56,7 @@ test('food categories in WebKit: requests and events as in Chromium, pictures in
   const downloads = await farmLoads();
   await host.pop();
   await host.push(CATEGORIES);
-  await expect.poll(() => count('.food-category canvas')).toBe(12);
+  await expect.poll(() => drawn('.food-category')).toBe(12);
   expect(await farmLoads()).toBe(downloads);
 });
 
@@ -62,7 +65,7 @@ test('the food list in WebKit opens from a category and pages its rows', async (
   await expect.poll(async () => (await host.state()).stack.length).toBe(2);
   await expect.poll(() => count('.food-row'), { timeout: 15_000 }).toBeGreaterThan(0);
   expect((await host.calls('runGet')).at(-1)![2]).toMatchObject({ api: '/lib/food/get/by/category' });
-  await expect.poll(() => count('.food-row canvas'), { timeout: 15_000 }).toBeGreaterThanOrEqual(8);
+  await expect.poll(() => drawn('.food-row'), { timeout: 15_000 }).toBeGreaterThanOrEqual(8);
   await host.snapshot('tests/e2e/screenshots/webkit-food-list.png');
 });
 

@@ -30,6 +30,7 @@ export class QoMultiFrameImageStreamCompleter extends ImageStreamCompleter {
     if (this.disposed && !this.hasListeners) {
       this.evict();
       this.disposed = false;
+      image.close();
       return;
     }
     this.disposed = false;

@@ -19,7 +19,8 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, title: string)
     if (!visible) return;
     setDocumentTitle(title);
   }, [visible, title]);
-  useLayoutEffect(() => {
+  // After the page's first frame: focusing forces a style pass, which the frame does anyway.
+  useEffect(() => {
     if (!visible) return;
     if (!focusIfAttached(last.current)) focusIfAttached(root.current?.querySelector<HTMLElement>('h1[tabindex]'));
   }, [visible]);

@@ -173,7 +173,7 @@ describe('NetworkImage', () => {
   });
 
   describe('a view that went away', () => {
-    it('its picture is not kept when nobody else wants it', async () => {
+    it('its picture is not kept when nobody else wants it, and is freed', async () => {
       http.serve(URL_A, png(64, 64));
       const source = new NetworkImage(URL_A, CACHE_A, 10, 10);
       const completer = source.resolve();
@@ -182,6 +182,7 @@ describe('NetworkImage', () => {
       source.destroy();
       await vi.waitFor(() => expect(ImageCache.instance.containsKey(source.cacheKey)).toBe(false));
       expect(listener.onImage).not.toHaveBeenCalled();
+      expect(device.decoder.held).toBe(0);
     });
 
     it('another view sharing the load still gets the picture', async () => {
@@ -194,6 +195,7 @@ describe('NetworkImage', () => {
       await expect(shown).resolves.toMatchObject({ width: 30 });
       expect(ImageCache.instance.containsKey(stays.cacheKey)).toBe(true);
       expect(completer.image).toBeDefined();
+      expect(device.decoder.held).toBe(1);
     });
   });
 

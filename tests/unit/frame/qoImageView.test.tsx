@@ -44,7 +44,7 @@ describe('QoImageView', () => {
   });
 
   const show = (props: QoImageViewProps) => render(<QoImageView width={100} height={100} {...props} />, root);
-  const canvas = () => root.querySelector('canvas');
+  const picture = () => root.querySelector<HTMLImageElement>('img.qo-image');
   const placeholder = () => <div class="placeholder">no picture</div>;
 
   it('a descriptor becomes a sized URL on its farm; the picture lands in the shared cache and is decoded at the shown size', async () => {
@@ -52,9 +52,9 @@ describe('QoImageView', () => {
     const item = new FileItem({ source: descriptor(), width: 100, height: 100 });
     show({ fileItem: item });
     expect(root.querySelector('.qo-image-empty')).not.toBeNull();
-    await vi.waitFor(() => expect(canvas()).not.toBeNull());
-    expect([canvas()!.width, canvas()!.height]).toEqual([600, 300]);
-    expect(canvas()!.style.width).toBe('100px');
+    await vi.waitFor(() => expect(picture()).not.toBeNull());
+    expect(device.decoder.decoded).toEqual([{ width: 600, height: 300 }]);
+    expect(picture()!.style.width).toBe('100px');
     expect([item.url, item.cacheFile]).toEqual([FARM_URL, FARM_CACHE]);
     expect(await device.fs.readBytes(FARM_CACHE)).toEqual(png(1200, 600));
   });
@@ -74,7 +74,7 @@ describe('QoImageView', () => {
   ])('%s shows no picture', async (_, item, shown) => {
     show({ fileItem: item, placeholderBuilder: placeholder });
     await vi.waitFor(() => expect(root.querySelector(shown)).not.toBeNull());
-    expect(canvas()).toBeNull();
+    expect(picture()).toBeNull();
     expect(http.requests).toEqual([]);
   });
 
@@ -94,7 +94,7 @@ describe('QoImageView', () => {
 
     http.serve(url, png(50, 50));
     show({ fileItem: item });
-    await vi.waitFor(() => expect(canvas()).not.toBeNull());
+    await vi.waitFor(() => expect(picture()).not.toBeNull());
     expect(http.requests).toEqual([url, url]);
   });
 
@@ -107,7 +107,7 @@ describe('QoImageView', () => {
     http.serve(FARM_URL, png(1200, 600));
     const built = vi.spyOn(ImageUrlImpl, 'getImageUrl');
     show({ fileItem: new FileItem({ source: descriptor(), width: 100, height: 100 }) });
-    await vi.waitFor(() => expect(canvas()).not.toBeNull());
+    await vi.waitFor(() => expect(picture()).not.toBeNull());
     show({ fileItem: new FileItem({ source: descriptor(), width: 100, height: 100 }) });
     await Promise.resolve();
     expect(built).toHaveBeenCalledTimes(1);
@@ -120,7 +120,7 @@ describe('QoImageView', () => {
     Frame.debug = true;
     http.serve(FARM_URL, png(1200, 600));
     show({ fileItem: new FileItem({ source: descriptor(), width: 100, height: 100 }) });
-    await vi.waitFor(() => expect(canvas()).not.toBeNull());
+    await vi.waitFor(() => expect(picture()).not.toBeNull());
     const lines = log.mock.calls.map((c) => String(c[0]));
     expect(lines).toEqual(
       expect.arrayContaining([

@@ -4,10 +4,12 @@ import { readImageSize } from '../imageHeader.ts';
 /**
  * A decoder for Node, where nothing draws: it reads the real size from the
  * file header and hands back a picture of the asked size with no pixels.
- * It keeps every decode it made so tests can check the sizes.
+ * It keeps every decode it made so tests can check the sizes, and counts
+ * the pictures not freed yet.
  */
 export class HeaderImageDecoder implements ImageDecoder {
   readonly decoded: PixelSize[] = [];
+  held = 0;
 
   async size(bytes: Uint8Array): Promise<PixelSize> {
     const size = readImageSize(bytes);
@@ -19,6 +21,12 @@ export class HeaderImageDecoder implements ImageDecoder {
     const real = await this.size(bytes);
     const size = target ?? real;
     this.decoded.push({ width: size.width, height: size.height });
-    return { width: size.width, height: size.height, drawable: undefined, close: () => undefined };
+    this.held += 1;
+    let closed = false;
+    const close = () => {
+      if (!closed) this.held -= 1;
+      closed = true;
+    };
+    return { width: size.width, height: size.height, src: undefined, close };
   }
 }

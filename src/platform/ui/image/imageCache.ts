@@ -40,8 +40,11 @@ export class ImageCache {
 
   /** Drops the entry of `key`, only when it still is `completer` if one is given. */
   evict(key: string, completer?: ImageStreamCompleter): boolean {
-    if (completer && this.entries.get(key) !== completer) return false;
-    return this.entries.delete(key);
+    const held = this.entries.get(key);
+    if (!held || (completer && held !== completer)) return false;
+    this.entries.delete(key);
+    held.release();
+    return true;
   }
 
   containsKey(key: string): boolean {
@@ -60,7 +63,9 @@ export class ImageCache {
   }
 
   clear(): void {
+    const held = [...this.entries.values()];
     this.entries.clear();
+    for (const c of held) c.release();
   }
 
   private trim(): void {
@@ -69,6 +74,7 @@ export class ImageCache {
       // The entry just asked for is the last one and always stays.
       if (this.entries.size === 1 || (this.entries.size <= this.maximumSize && bytes <= this.maximumSizeBytes)) break;
       this.entries.delete(key);
+      c.release();
       bytes -= pixelBytes(c);
     }
   }

@@ -16,11 +16,13 @@ export interface ImageStreamListener {
 
 /**
  * One load of a picture, shared by every view that shows the same source:
- * a listener added after the load ended gets its result at once.
+ * a listener added after the load ended gets its result at once. Once the
+ * memory cache lets go of it, the picture is freed when no view shows it.
  */
 export class ImageStreamCompleter {
   private readonly listeners = new Listenable<ImageStreamListener>('image stream listeners');
   private result: { image: DecodedImage } | { error: unknown } | undefined;
+  private released = false;
 
   /** Follows the load that `image` settles with. */
   complete(image: Promise<DecodedImage>): void {
@@ -46,7 +48,20 @@ export class ImageStreamCompleter {
       if ('image' in this.result) listener.onImage(this.result.image);
       else listener.onError?.(this.result.error);
     }
-    return remove;
+    return () => {
+      remove();
+      this.freeIfUnused();
+    };
+  }
+
+  /** The memory cache no longer holds this load. */
+  release(): void {
+    this.released = true;
+    this.freeIfUnused();
+  }
+
+  private freeIfUnused(): void {
+    if (this.released && this.listeners.size === 0) this.image?.close();
   }
 
   reportChunk(event: ImageChunkEvent): void {
@@ -65,6 +80,7 @@ export class ImageStreamCompleter {
   protected deliverImage(image: DecodedImage): void {
     this.result = { image };
     this.listeners.forEach((l) => l.onImage(image));
+    this.freeIfUnused();
   }
 
   protected deliverError(error: unknown): void {

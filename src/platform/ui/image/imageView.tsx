@@ -1,5 +1,4 @@
 import { Component, type ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { DecodedImage } from '../../device/imageDecoder.ts';
 import type { ImageProvider } from './imageProvider.ts';
 import type { ImageChunkEvent, ImageStreamCompleter, ImageStreamListener } from './imageStream.ts';
@@ -85,26 +84,18 @@ export class ImageView extends Component<ImageViewProps, ImageViewState> {
     const { image, failure, progress } = this.state;
     if (failure) return errorBuilder(failure.error);
     if (!image) return loadingBuilder ? loadingBuilder(progress) : <div style={boxStyle(width, height)} />;
-    return <BitmapCanvas image={image} width={width} height={height} fit={fit} alignment={alignment} />;
+    return <DecodedPicture image={image} width={width} height={height} fit={fit} alignment={alignment} />;
   }
 }
 
-/** A canvas holding the picture at its decoded size, laid out at the view's size. */
-function BitmapCanvas({ image, width, height, fit, alignment }: { image: DecodedImage; width?: number; height?: number; fit: BoxFit; alignment: Alignment }) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const canvas = ref.current;
-    if (!canvas || !image.drawable) return;
-    const context = canvas.getContext('2d');
-    context?.clearRect(0, 0, canvas.width, canvas.height);
-    context?.drawImage(image.drawable, 0, 0);
-  }, [image]);
+/** The picture at its decoded size, laid out at the view's size. Views label their pictures themselves. */
+function DecodedPicture({ image, width, height, fit, alignment }: { image: DecodedImage; width?: number; height?: number; fit: BoxFit; alignment: Alignment }) {
   return (
-    <canvas
-      ref={ref}
+    <img
       class="qo-image"
-      width={image.width}
-      height={image.height}
+      src={image.src}
+      alt=""
+      draggable={false}
       style={{
         display: 'block',
         // Sources have scale 1: an unset side takes the picture's pixel count.

@@ -14,7 +14,7 @@ describe('ScrollViewport layout changes', () => {
     const vp = new ScrollViewport();
     const detach = vp.attach(viewport, content);
     const square = content.querySelector('.square')!;
-    square.appendChild(document.createElement('canvas'));
+    square.appendChild(document.createElement('img'));
     square.querySelector('span')!.setAttribute('style', 'width: 10px');
     await flush();
     expect(vp.layoutChanges).toBe(0);
