@@ -65,6 +65,11 @@ function countTimers(): void {
 }
 
 export async function counters(page: Page, cdp: CDPSession): Promise<Counters> {
+  // Pictures of the last pages may still be arriving and decoding: their work in flight is not kept memory.
+  await page.evaluate(async () => {
+    while ((await (window as any).__farmRequestsOpen()) > 0) await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, 1000));
+  });
   // The bare host's record of calls is the host's memory, not the module's.
   await page.evaluate(() => ((window as any).__calls.length = 0));
   // So is what the inspector keeps of console lines (their arguments stay reachable).
