@@ -10,6 +10,11 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     // The conformance page ships beside the module, for native teams to check their hosts.
-    rollupOptions: { input: { module: 'module.html', conformance: 'conformance.html' } },
+    rollupOptions: {
+      input: { module: 'module.html', conformance: 'conformance.html' },
+      // A compile hint: Chromium compiles every function of a file as it arrives (off the main thread,
+      // and a screen's code while idle) instead of at its first call, in the middle of a route push.
+      output: { postBanner: '//# allFunctionsCalledOnLoad' },
+    },
   },
 });

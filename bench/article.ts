@@ -120,7 +120,9 @@ export async function articleBench(ctx: BenchContext): Promise<Row[]> {
   await push(page, 'a');
   await page.waitForFunction(() => document.querySelector('.page-view-page:not([inert]) .article-row'));
   await page.waitForTimeout(1000);
+  // Most taps make their tab's page the first time; the same taps again only switch between made pages.
   const work = await measureFrameWork(ctx.browser, page, () => tapTabs(page));
+  const again = await measureFrameWork(ctx.browser, page, () => tapTabs(page));
   await page.close();
 
   const floor = await ctx.newPage(THROTTLING);
@@ -128,6 +130,9 @@ export async function articleBench(ctx: BenchContext): Promise<Row[]> {
   await floor.waitForTimeout(1000);
   const floorWork = await measureFrameWork(ctx.browser, floor, () => tapTabs(floor));
   await floor.close();
-  rows.push(...frameWorkRows(`${TAPS.length} tab taps`, work, floorWork, THROTTLING, false));
+  rows.push(
+    ...frameWorkRows(`${TAPS.length} tab taps, pages made on first view`, work, floorWork, THROTTLING, false),
+    ...frameWorkRows(`the same ${TAPS.length} tab taps again, pages already made`, again, floorWork, THROTTLING, false).filter((row) => !row.name.includes('static page')),
+  );
   return rows;
 }

@@ -14,6 +14,9 @@ Control (JSON over HTTP on 127.0.0.1):
   POST /app {"state"}                 background / foreground
   POST /event {"name", "args"}        a host event ("refreshFarm")
   POST /eval {"script"}               runs JavaScript in the page, answers its value
+  POST /key {"key", "shift"}          a key pressed on the view (Tab, Return, Escape, space, Up, Down),
+                                      answered once the page has handled it
+  POST /type {"text"}                 each character typed as a key, likewise
   POST /snapshot {"path"}             a PNG of the view
   GET  /messages                      every protocol message both ways
   GET  /state                         stack, device root, resource loads
@@ -47,9 +50,11 @@ FILES_PATH = "/__files"
 
 
 class ReferenceHost:
-    def __init__(self, dist, backend, platform, page="module.html", broken=None):
+    def __init__(self, dist, backend, platform, page="module.html", broken=None, session="webkit-host"):
         self.dist = os.path.realpath(dist)
         self.backend = backend.rstrip("/")
+        # The mock backend keeps a cart and started plans per session: one host's calls never see another's.
+        self.session = session
         self.platform = platform
         self.device = Device(platform)
         self.database = self.device.write_database(self._fetch(f"{self.backend}/farm-admin/database/{platform}"))
@@ -73,6 +78,23 @@ class ReferenceHost:
         content = WebKit2.UserContentManager()
         content.register_script_message_handler("kxHost")
         content.connect("script-message-received::kxHost", lambda _, result: self._receive(result.get_js_value().to_string()))
+        # Key events reach the page asynchronously, each after the last was handled: a key counts
+        # as pressed once the page saw its keyup. Told from a world of its own, unseen by the module.
+        self.keys_sent = 0
+        self.keyups = 0
+        self.key_waiters = []
+        content.register_script_message_handler_in_world("kxKeys", KEY_WORLD)
+        content.connect("script-message-received::kxKeys", lambda *_: self._key_seen())
+        content.add_script(
+            WebKit2.UserScript.new_for_world(
+                "addEventListener('keyup', () => webkit.messageHandlers.kxKeys.postMessage(0), true);",
+                WebKit2.UserContentInjectedFrames.TOP_FRAME,
+                WebKit2.UserScriptInjectionTime.START,
+                KEY_WORLD,
+                None,
+                None,
+            )
+        )
         self.view = WebKit2.WebView.new_with_user_content_manager(content)
         self.view.connect("resource-load-started", lambda _v, _r, request: self.loads.append(request.get_uri()))
         window = Gtk.Window(title="Content module, WebKit reference host")
@@ -203,7 +225,7 @@ class ReferenceHost:
 
     def _request(self, method, args, done):
         body = json.dumps({"method": "GET" if method == "runGet" else "POST", "params": args.get("params") or {}, "postBody": args.get("postBody")}).encode()
-        request = urllib.request.Request(f"{self.backend}/api{args.get('api', '')}", data=body, headers={"content-type": "application/json", "x-devhost-session": "webkit-host"})
+        request = urllib.request.Request(f"{self.backend}/api{args.get('api', '')}", data=body, headers={"content-type": "application/json", "x-devhost-session": self.session})
         try:
             with urllib.request.urlopen(request, timeout=10) as response:
                 done(response.read().decode("utf-8"))
@@ -238,10 +260,39 @@ class ReferenceHost:
         self.send({"type": "back", "id": self.next_id})
         return self.next_id
 
-    def key(self, name, shift):
-        """A key pressed and released on the view, as the keyboard would send it (GDK key names: Tab, Return, Escape, space)."""
+    def key(self, name, shift, handled):
+        """A key pressed and released on the view, as the keyboard would send it (GDK key names: Tab, Return, Escape, space, Up, Down)."""
+        self._press(Gdk.keyval_from_name("ISO_Left_Tab" if name == "Tab" and shift else name), shift)
+        self._when_keys_seen(handled)
+
+    def type(self, text, handled):
+        """Each character of `text` as a key of its own."""
+        for char in text:
+            self._press(Gdk.unicode_to_keyval(ord(char)), False)
+        self._when_keys_seen(handled)
+
+    def _when_keys_seen(self, handled):
+        target = self.keys_sent
+
+        def gave_up():
+            if (target, handled) in self.key_waiters:
+                self.key_waiters.remove((target, handled))
+                handled({"error": f"the page saw {self.keyups} of {target} keys"})
+            return False
+
+        self.key_waiters.append((target, handled))
+        self._key_seen(count=False)
+        GLib.timeout_add(10_000, gave_up)
+
+    def _key_seen(self, count=True):
+        self.keyups += 1 if count else 0
+        for waiter in [w for w in self.key_waiters if w[0] <= self.keyups]:
+            self.key_waiters.remove(waiter)
+            waiter[1](None)
+
+    def _press(self, keyval, shift):
+        self.keys_sent += 1
         self.view.grab_focus()
-        keyval = Gdk.keyval_from_name("ISO_Left_Tab" if name == "Tab" and shift else name)
         display = self.view.get_display()
         found, keys = Gdk.Keymap.get_for_display(display).get_entries_for_keyval(keyval)
         for kind in (Gdk.EventType.KEY_PRESS, Gdk.EventType.KEY_RELEASE):
@@ -258,9 +309,11 @@ class ReferenceHost:
 
     def snapshot(self, path, finished):
         def got(view, result, _data=None):
-            surface = view.get_snapshot_finish(result)
-            surface.write_to_png(path)
-            finished(path)
+            try:
+                view.get_snapshot_finish(result).write_to_png(path)
+                finished({"path": path})
+            except Exception as e:  # answered, not left hanging until the control times out
+                finished({"error": repr(e)})
 
         self.view.get_snapshot(WebKit2.SnapshotRegion.VISIBLE, WebKit2.SnapshotOptions.NONE, None, got)
 
@@ -277,6 +330,7 @@ class ReferenceHost:
 
 
 LATER = object()
+KEY_WORLD = "kxTestControl"
 
 
 def serve_control(host, port):
@@ -316,8 +370,9 @@ def serve_control(host, port):
                 "/app": lambda done: done(host.send({"type": "app", "state": args["state"]})),
                 "/event": lambda done: done(host.send({"type": "event", "name": args["name"], "args": args.get("args") or {}})),
                 "/eval": lambda done: host.evaluate(args["script"], done),
-                "/key": lambda done: done(host.key(args["key"], bool(args.get("shift")))),
-                "/snapshot": lambda done: host.snapshot(args["path"], lambda p: done({"path": p})),
+                "/key": lambda done: host.key(args["key"], bool(args.get("shift")), done),
+                "/type": lambda done: host.type(args["text"], done),
+                "/snapshot": lambda done: host.snapshot(args["path"], done),
                 "/quit": lambda done: done(Gtk.main_quit()),
             }
             command = commands.get(self.path)
@@ -337,9 +392,10 @@ def main():
     parser.add_argument("--control-port", type=int, required=True)
     parser.add_argument("--platform", default="ios", choices=["ios", "android"])
     parser.add_argument("--page", default="module.html", help="the page of the build to load: module.html, or conformance.html")
+    parser.add_argument("--session", default="webkit-host", help="the mock backend's session for this host's API calls")
     parser.add_argument("--break", dest="broken", choices=["answer-twice"], help="break a rule of the protocol on purpose")
     args = parser.parse_args()
-    host = ReferenceHost(args.dist, args.backend, args.platform, args.page, args.broken)
+    host = ReferenceHost(args.dist, args.backend, args.platform, args.page, args.broken, args.session)
     serve_control(host, args.control_port)
     print(f"reference host: control on 127.0.0.1:{args.control_port}, device {host.device.root}", flush=True)
     started = time.time()

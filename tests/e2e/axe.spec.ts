@@ -85,6 +85,13 @@ const buySheet = then(mix, 'mix: buy sheet', async (page) => {
   await top(page).locator('.mix-item-detail').first().getByRole('button', { name: '加入购物车' }).click();
   await expect(page.frameLocator('iframe[title="Module"]').locator('.mix-good-row').first()).toBeVisible();
 });
+// A request held by the dev host, so that what waits for it stays on screen.
+const hold = (page: Page, api: string) => page.evaluate(([a, f]) => window.devhost.setFault(a as string, f as Partial<Fault>), [api, SLOW] as const);
+const datePicker = then(calendarStart, 'calendar: date picker', async (page) => {
+  await page.evaluate(() => window.devhost.setDatePickerFails(true));
+  await top(page).locator('.calendar-start-button').click();
+  await expect(page.frameLocator('iframe[title="Module"]').locator('.date-picker')).toBeVisible();
+});
 
 const ROWS: Row[] = [
   screen('food categories: loading', CATS, SLOW, '.loading-view'),
@@ -111,10 +118,11 @@ const ROWS: Row[] = [
   screen('calendar: young baby', [CALENDAR[0], { bid: 103 }, CALENDAR[2]], null, '.baby-age-tip'),
   calendarStart,
   screen('calendar: error', CALENDAR, { kind: 'invalidJson' }, '.empty-view'),
-  then(calendarStart, 'calendar: date picker', async (page) => {
-    await page.evaluate(() => window.devhost.setDatePickerFails(true));
-    await top(page).locator('.calendar-start-button').click();
-    await expect(page.frameLocator('iframe[title="Module"]').locator('.date-picker')).toBeVisible();
+  datePicker,
+  then(datePicker, 'calendar: generating the plan', async (page) => {
+    await hold(page, '/parenting/supplementary/schedule/record/add');
+    await page.frameLocator('iframe[title="Module"]').locator('.date-picker').getByRole('button', { name: '确定' }).click();
+    await expect(page.frameLocator('iframe[title="Module"]').locator('.calendar-generating')).toBeVisible();
   }),
   search,
   then(search, 'search: loading results', typed(SLOW, '.loading-view')),
@@ -126,6 +134,16 @@ const ROWS: Row[] = [
   screen('mix: empty', [MIX[0], { mixId: 4242 }, MIX[2]], null, '.empty-view'),
   screen('mix: error', [MIX[0], { mixId: 199 }, MIX[2]], null, '.empty-view'),
   buySheet,
+  then(buySheet, 'mix: waiting for the cart', async (page) => {
+    const phone = page.frameLocator('iframe[title="Module"]');
+    await phone.getByRole('checkbox', { name: '高景观婴儿推车' }).click();
+    const chooser = page.locator('.host-page').getByRole('group', { name: 'SKU chooser' });
+    await chooser.getByRole('radio').first().check();
+    await chooser.getByRole('button', { name: 'Choose this SKU' }).click();
+    await hold(page, '/mall/v5/goodsList/add');
+    await phone.locator('.mix-buy-sheet').getByRole('button', { name: '加入购物车' }).click();
+    await expect(phone.locator('.waiting-dialog')).toBeVisible();
+  }),
   gallery('list dialog, Android', 'android', '.show-list-dialog'),
   gallery('list dialog, iOS', 'ios', '.show-list-dialog'),
   gallery('waiting overlay', 'android', '.show-waiting-cancelable'),

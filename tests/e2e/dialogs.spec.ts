@@ -146,5 +146,5 @@ test('a toast is announced: it appears inside a polite live region that was ther
   await expect(region).toHaveAttribute('aria-live', 'polite');
   await expect(region).toBeEmpty();
   await frame.locator('.show-toast').click();
-  await expect(frame.getByRole('status')).toHaveText('这是一条提示');
+  await expect(region).toHaveText('这是一条提示');
 });

@@ -224,3 +224,23 @@ for (const row of ROWS) {
     await row.drive(page, frame);
   });
 }
+
+// A control of each screen with the keyboard's focus ring, to look at in both palettes.
+const RINGS: Array<[string, string, object, string, string | RegExp]> = [
+  ['food', 'flutter://parent/food_categories', {}, '.food-category', '蛋奶'],
+  ['food-list', 'flutter://parent/food_tag_list', { title: '水果', categoryId: 1 }, '.food-row', /^苹果6-8月/],
+  ['articles', 'flutter://parent/article_categories', {}, '.article-row', '备孕'],
+  ['calendar', 'flutter://parent/supplement_food_calendar', { bid: 101 }, '.calendar-day', /^今日/],
+  ['search', 'flutter://mall/search', { type: 4 }, '.hot-key', '母婴好物'],
+  ['mix', 'flutter://mall/mix', { mixId: 101 }, '.mix-bottom-bar', '加入购物车'],
+];
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the focus ring on each screen, ${theme}`, async ({ page }) => {
+    for (const [screen, route, params, seen, control] of RINGS) {
+      const frame = await open(page, route, params, seen, (p) => p.evaluate((t) => window.devhost.setTheme(t), theme));
+      await tabTo(page, frame, control);
+      await page.locator('iframe[title="Module"]').screenshot({ path: `${SHOTS}/keyboard-focus-${screen}-${theme}.png` });
+    }
+  });
+}

@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import type { GalleryEvent } from '../../devhost/app/gallery/galleryHost.ts';
 
 const SHOTS = 'tests/e2e/screenshots';
@@ -28,6 +28,7 @@ const exposures = async (page: Page, theme = 'light') =>
   (await page.evaluate(() => window.gallery.events())).filter((e): e is Extract<GalleryEvent, { kind: 'exposure' }> => e.kind === 'exposure' && e.theme === theme);
 
 const header = (frame: Frame) => frame.locator('.long-list .refresh-list-header');
+const status = (frame: Frame) => frame.locator('.long-list [role="status"]');
 
 async function pullDown(page: Page, frame: Frame, distances: number[], onStep?: (d: number) => Promise<void>): Promise<void> {
   const { x, top } = await showList(frame);
@@ -41,18 +42,24 @@ async function pullDown(page: Page, frame: Frame, distances: number[], onStep?: 
   await page.mouse.up();
 }
 
-test('pulling down shows each header state; the finished header stays 600 ms', async ({ page }) => {
+/** Records in the page every text `el` shows, with when it appeared, under `key`. */
+const recordTexts = (el: Locator, key: string) =>
+  el.evaluate((node, k) => {
+    const seen: Array<{ text: string; at: number }> = [];
+    (window as unknown as Record<string, typeof seen>)[k] = seen;
+    const before = node.textContent ?? '';
+    new MutationObserver(() => {
+      const text = node.textContent ?? '';
+      if ((seen.at(-1)?.text ?? before) !== text) seen.push({ text, at: performance.now() });
+    }).observe(node, { childList: true, subtree: true, characterData: true });
+  }, key);
+const recorded = (frame: Frame, key: string) => frame.evaluate((k) => (window as unknown as Record<string, Array<{ text: string; at: number }>>)[k], key);
+
+test('pulling down shows each header state; the finished header stays 600 ms; only the refresh and its end are announced', async ({ page }) => {
   await openGallery(page);
   const light = await column(page, 'light');
-  // Every text the header shows, with when it appeared, recorded in the page.
-  await header(light).evaluate((el) => {
-    const seen: Array<{ text: string; at: number }> = [];
-    (window as unknown as { headerTexts: typeof seen }).headerTexts = seen;
-    new MutationObserver(() => {
-      const text = el.textContent ?? '';
-      if (seen.at(-1)?.text !== text) seen.push({ text, at: performance.now() });
-    }).observe(el, { childList: true, subtree: true, characterData: true });
-  });
+  await recordTexts(header(light), 'headerTexts');
+  await recordTexts(status(light), 'statusTexts');
   await pullDown(page, light, [40, 200], async (d) => {
     await expect(header(light)).toHaveText(d === 40 ? '下拉刷新' : '松开即更新');
     await page.screenshot({ path: `${SHOTS}/gallery-pull-${d}.png` });
@@ -62,8 +69,10 @@ test('pulling down shows each header state; the finished header stays 600 ms', a
   await expect(header(light)).toHaveText('刷新完成', { timeout: 3000 });
   await page.screenshot({ path: `${SHOTS}/gallery-refreshed.png` });
   await expect(header(light)).toHaveText('下拉刷新', { timeout: 3000 });
-  const texts = await light.evaluate(() => (window as unknown as { headerTexts: Array<{ text: string; at: number }> }).headerTexts);
+  const texts = await recorded(light, 'headerTexts');
   expect(texts.map((t) => t.text)).toEqual(['松开即更新', '正在加载', '刷新完成', '下拉刷新']);
+  // The polite status line: silent through the pull, emptied once the header closed.
+  expect((await recorded(light, 'statusTexts')).map((t) => t.text)).toEqual(['正在加载', '刷新完成', '']);
   // Open for 600 ms, then closing (200 ms) before it is idle again.
   const stayed = texts[3].at - texts[2].at;
   expect(stayed).toBeGreaterThanOrEqual(600);
@@ -83,6 +92,7 @@ test('a short pull springs back without refreshing; a failed refresh shows "刷�
   await pullDown(page, light, [220]);
   await expect(header(light)).toHaveText('正在加载');
   await expect(header(light)).toHaveText('刷新失败', { timeout: 3000 });
+  await expect(status(light)).toHaveText('刷新失败');
   await page.screenshot({ path: `${SHOTS}/gallery-refresh-failed.png` });
   await expect(header(light)).toHaveText('下拉刷新', { timeout: 3000 });
 });

@@ -15,6 +15,8 @@ export type HeaderIndicator = ComponentType<{ status: RefreshStatus }> & {
   completeDuration: number;
   /** The name of the list's refresh button, the way to refresh without a pull. */
   actionLabel: string;
+  /** What the header says in a state, for screen readers. */
+  statusText(status: RefreshStatus): string;
 };
 
 /** The footer view, drawn from the status, with its settings. */
@@ -139,9 +141,14 @@ export function RefreshList(props: RefreshListProps) {
   return (
     <div class={props.class} style={{ position: 'relative', overflow: 'hidden', height: '100%', userSelect: 'none', ...props.style }}>
       {props.enablePullDown !== false && props.onRefresh && <RefreshAction label={Header.actionLabel} onTap={refreshByAction} />}
+      {/* The states a pull goes through pixel by pixel are not announced: only a refresh and how it ended. */}
+      <div class="refresh-list-status" role="status" style={HIDDEN}>
+        {OPEN_STATES.has(headerStatus) ? Header.statusText(headerStatus) : ''}
+      </div>
       <Scrollable viewportRef={viewport} behavior={props.behavior} onScroll={onScroll} style={{ height: '100%' }} class="refresh-list">
         <div ref={body} class="refresh-list-body" style={{ position: 'relative', willChange: 'transform' }}>
-          <div class="refresh-list-header" style={{ position: 'absolute', left: 0, right: 0, bottom: '100%' }}>
+          {/* Read out through the status line below, not found above the rows. */}
+          <div class="refresh-list-header" aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, bottom: '100%' }}>
             <Header status={headerStatus} />
           </div>
           <div ref={rows} class="refresh-list-rows" onFocusIn={onRowFocus}>

@@ -107,7 +107,7 @@ export function WheelPicker({ items, initialIndex, itemHeight, height, textStyle
         aria-valuemax={items.length - 1}
         tabIndex={0}
         onKeyDown={key}
-        style={{ height: '100%', overflowY: 'auto', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', overscrollBehavior: 'contain', outline: 'none' }}
+        style={{ height: '100%', overflowY: 'auto', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', overscrollBehavior: 'contain' }}
       >
         <div style={{ height: `${pad}px` }} />
         {items.map((text, i) => (

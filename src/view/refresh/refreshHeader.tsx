@@ -30,35 +30,46 @@ function TurningArrow() {
   );
 }
 
+const STATUS_TEXTS: Partial<Record<RefreshStatus, string>> = {
+  [RefreshStatus.idle]: '下拉刷新',
+  [RefreshStatus.canRefresh]: '松开即更新',
+  [RefreshStatus.refreshing]: '正在加载',
+  [RefreshStatus.completed]: '刷新完成',
+};
+
+/** The header's text in a state; every state not listed is a failure. */
+function statusText(status: RefreshStatus): string {
+  return STATUS_TEXTS[status] ?? '刷新失败';
+}
+
 function RefreshHeaderView({ status }: { status: RefreshStatus }) {
+  const text = <span>{statusText(status)}</span>;
   switch (status) {
     case RefreshStatus.idle:
       return (
         <HeaderRow>
           <AssetImage path="images/arrow_down.png" width={20} height={20} />
-          <span>下拉刷新</span>
+          {text}
         </HeaderRow>
       );
     case RefreshStatus.canRefresh:
       return (
         <HeaderRow>
           <TurningArrow />
-          <span>松开即更新</span>
+          {text}
         </HeaderRow>
       );
     case RefreshStatus.refreshing:
       return (
         <HeaderRow>
           <CircularSpinner size={14} stroke={2} color="#EBEBEB" />
-          <span>正在加载</span>
+          {text}
         </HeaderRow>
       );
-    case RefreshStatus.completed:
-      return <HeaderRow>刷新完成</HeaderRow>;
     default:
-      return <HeaderRow>刷新失败</HeaderRow>;
+      return <HeaderRow>{text}</HeaderRow>;
   }
 }
 
 /** The header of the module's pull-to-refresh lists. */
-export const RefreshHeader: HeaderIndicator = Object.assign(RefreshHeaderView, { height: 60, completeDuration: 600, actionLabel: '刷新' });
+export const RefreshHeader: HeaderIndicator = Object.assign(RefreshHeaderView, { height: 60, completeDuration: 600, actionLabel: '刷新', statusText });

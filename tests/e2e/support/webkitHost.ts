@@ -1,8 +1,9 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 export interface HostMessage {
   dir: 'host→module' | 'module→host';
@@ -29,7 +30,7 @@ async function freePort(): Promise<number> {
 /** The module built once per test file into a folder of its own. */
 export function buildModule(): { dist: string; dispose(): void } {
   const dist = mkdtempSync(join(tmpdir(), 'kx-dist-'));
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { encoding: 'utf8' });
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], { encoding: 'utf8' });
   if (built.status !== 0) throw new Error(`vite build failed: ${built.stderr}`);
   return { dist, dispose: () => rmSync(dist, { recursive: true, force: true }) };
 }
@@ -40,11 +41,14 @@ export class WebKitHost {
     private readonly child: ChildProcess,
     private readonly control: string,
     readonly output: string[],
+    /** The mock backend's session of this host's API calls (its cart, its started plans). */
+    readonly session: string,
   ) {}
 
   static async start(dist: string, backend: string, options: { platform?: 'ios' | 'android'; page?: string; broken?: 'answer-twice' } = {}): Promise<WebKitHost> {
     const port = await freePort();
-    const args = ['--dist', dist, '--backend', backend, '--control-port', String(port), '--platform', options.platform ?? 'ios', '--page', options.page ?? 'module.html'];
+    const session = `webkit-${port}-${randomUUID().slice(0, 8)}`;
+    const args = ['--dist', dist, '--backend', backend, '--control-port', String(port), '--platform', options.platform ?? 'ios', '--page', options.page ?? 'module.html', '--session', session];
     if (options.broken) args.push('--break', options.broken);
     const child = spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', '/usr/bin/python3', 'referencehost/host.py', ...args], {
       env: { ...process.env, GDK_SCALE: '3' },
@@ -53,7 +57,7 @@ export class WebKitHost {
     const output: string[] = [];
     child.stdout!.on('data', (d) => output.push(String(d)));
     child.stderr!.on('data', (d) => output.push(String(d)));
-    const host = new WebKitHost(child, `http://127.0.0.1:${port}`, output);
+    const host = new WebKitHost(child, `http://127.0.0.1:${port}`, output, session);
     const deadline = Date.now() + 20_000;
     for (;;) {
       const state = await host.state().catch(() => undefined);
@@ -110,13 +114,26 @@ export class WebKitHost {
     return answer.value as T;
   }
 
-  /** A key pressed on the view by the engine's own key events: 'Tab', 'Return', 'Escape', 'space'. */
-  async key(key: 'Tab' | 'Return' | 'Escape' | 'space', { shift = false } = {}): Promise<void> {
-    await this.post('/key', { key, shift });
+  /** A key pressed on the view by the engine's own key events. */
+  async key(key: 'Tab' | 'Return' | 'Escape' | 'space' | 'Up' | 'Down', { shift = false } = {}): Promise<void> {
+    this.keyHandled(await this.post('/key', { key, shift }));
+  }
+
+  /** Text typed into the focused field, a key per character. */
+  async type(text: string): Promise<void> {
+    this.keyHandled(await this.post('/type', { text }));
+  }
+
+  // Answered once the page has handled the keys: what is read next sees what they did.
+  private keyHandled(answer: { error?: string } | null): void {
+    if (answer?.error) throw new Error(`in the WebKit page: ${answer.error}`);
   }
 
   async snapshot(path: string): Promise<void> {
-    await this.post('/snapshot', { path });
+    // The screenshot folder is not in a fresh clone.
+    mkdirSync(dirname(path), { recursive: true });
+    const answer = await this.post('/snapshot', { path });
+    if (answer.error) throw new Error(`the WebKit host took no snapshot: ${answer.error}`);
   }
 
   async stop(): Promise<void> {

@@ -28,7 +28,7 @@ function GoodCard({ model, side, onTap }: { model: ItemMixMiniModel; side: numbe
   return (
     <button
       type="button"
-      class="mix-good-card"
+      class="mix-good-card focus-ring-over"
       aria-label={desc || '商品详情'}
       onClick={onTap}
       style={{ ...bareButton, display: 'block', position: 'relative', width: `${card}px`, height: `${card}px`, borderRadius: '8px', boxShadow: '0 0 5px -5px rgba(0, 0, 0, 0.3)' }}

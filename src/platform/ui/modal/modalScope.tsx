@@ -38,6 +38,7 @@ export function ModalScope({ visible, registerBack, children }: ModalScopeProps)
   // Routes in the layer: the open ones and those still on their way out.
   const drawnRoutes = useRef<readonly ModalRoute<any>[]>([]);
   const layer = useRef<HTMLDivElement>(null);
+  const page = useRef<HTMLDivElement>(null);
   const shown = useRef<readonly ModalRoute<any>[]>([]);
   const returnFocus = useRef(new WeakMap<ModalRoute<any>, Element | null>());
 
@@ -62,7 +63,8 @@ export function ModalScope({ visible, registerBack, children }: ModalScopeProps)
       for (const r of opened) returnFocus.current.set(r, document.activeElement);
       boxOf(top)?.focus({ preventScroll: true });
     } else if (closed.includes(before[before.length - 1])) {
-      const back = focusable(returnFocus.current.get(before[before.length - 1]) ?? null) ?? boxOf(top);
+      // The control that opened it may be gone (the page rebuilt behind the modal): then the page starts over at its heading.
+      const back = focusable(returnFocus.current.get(before[before.length - 1]) ?? null) ?? boxOf(top) ?? pageStart(page.current);
       back?.focus({ preventScroll: true });
     }
   }, [routes, visible]);
@@ -94,7 +96,7 @@ export function ModalScope({ visible, registerBack, children }: ModalScopeProps)
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div class="page-content" inert={routes.length > 0} style={{ position: 'absolute', inset: 0 }}>
+      <div ref={page} class="page-content" inert={routes.length > 0} style={{ position: 'absolute', inset: 0 }}>
         {children}
       </div>
       {drawn.length > 0 && (
@@ -106,6 +108,11 @@ export function ModalScope({ visible, registerBack, children }: ModalScopeProps)
       )}
     </NavigatorContext.Provider>
   );
+}
+
+/** Where focus goes on a page that has lost it: its heading, else its first control. */
+function pageStart(page: HTMLElement | null): HTMLElement | undefined {
+  return page?.querySelector<HTMLElement>('h1[tabindex]') ?? page?.querySelector<HTMLElement>(FOCUSABLE) ?? undefined;
 }
 
 // Tab and Shift+Tab go round the modal's own controls instead of leaving it.

@@ -20,6 +20,8 @@ describe('RefreshHeader', () => {
   ])('%s shows %s', (status, text, assets, spinner) => {
     const view = mount(<RefreshHeader status={status} />);
     expect(view.root.textContent).toBe(text);
+    // What the list announces is what the header shows.
+    expect(RefreshHeader.statusText(status)).toBe(text);
     expect(assetsIn(view.root)).toEqual(assets);
     expect(view.root.querySelector('.circular-spinner') !== null).toBe(spinner);
     view.unmount();

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { useState } from 'preact/hooks';
 import { act } from 'preact/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import type { ModalNavigator } from '../../../../../src/platform/ui/modal/modalNavigator.ts';
@@ -31,6 +32,32 @@ describe('ModalScope', () => {
     expect(document.activeElement).toBe(sheet.querySelector('.modal-box'));
     act(() => void navigator.pop());
     expect(document.activeElement).toBe(q('.opener'));
+    view.unmount();
+  });
+
+  it('closing a modal whose opener is gone meanwhile puts focus on the page heading', () => {
+    let rebuild: (started: boolean) => void = () => undefined;
+    function RebuiltPage() {
+      navigator = useModalNavigator();
+      const [started, setStarted] = useState(false);
+      rebuild = setStarted;
+      return (
+        <div>
+          <h1 tabIndex={-1}>宝宝辅食</h1>
+          {started ? <button key="day" class="day">今日</button> : <button key="start" class="start">开始辅食计划</button>}
+        </div>
+      );
+    }
+    const view = mount(
+      <ModalScope visible>
+        <RebuiltPage />
+      </ModalScope>,
+    );
+    view.root.querySelector<HTMLElement>('.start')!.focus();
+    act(() => void navigator.push({ kind: 'dialog', build: () => <div>日历生成中</div> }));
+    act(() => rebuild(true));
+    act(() => void navigator.pop());
+    expect(document.activeElement).toBe(view.root.querySelector('h1'));
     view.unmount();
   });
 
