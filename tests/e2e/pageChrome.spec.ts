@@ -9,6 +9,19 @@ const LIST_ROUTE = 'flutter://parent/food_tag_list';
 // A page's first draw waits for its code; a busy machine may take a while.
 const FIRST_DRAW = { timeout: 15_000 };
 
+/** Where the scroll view ends, and the room its scroll view leaves after its content once scrolled to the end. */
+const bottomRoom = (page: import('@playwright/test').Page) =>
+  page.locator('.food-category-grid').evaluate((grid) => {
+    // Long enough to scroll.
+    const content = grid.querySelector<HTMLElement>('.scrollable-content')!;
+    content.style.minHeight = `${2 * grid.clientHeight}px`;
+    grid.scrollTop = grid.scrollHeight;
+    return {
+      scrollBottom: grid.getBoundingClientRect().bottom,
+      scrollEndRoom: Math.round(grid.getBoundingClientRect().bottom - content.getBoundingClientRect().bottom),
+    };
+  });
+
 const focusedText = (page: import('@playwright/test').Page) => page.evaluate(() => document.activeElement?.textContent ?? null);
 
 test('the title bar stays clear of the status bar and the text keeps its scale', async ({ page }) => {
@@ -21,7 +34,8 @@ test('the title bar stays clear of the status bar and the text keeps its scale',
   expect((await back.boundingBox())!.y).toBe(47);
   // The status bar's room is drawn in the title bar's colour.
   expect(await page.locator('.page-top').evaluate((el) => [getComputedStyle(el).paddingTop, getComputedStyle(el).backgroundColor])).toEqual(['47px', 'rgb(255, 255, 255)']);
-  expect(await page.locator('.page-body').evaluate((el) => getComputedStyle(el).paddingBottom)).toBe('34px');
+  // The scroll view reaches the bottom edge (no band of another colour) and ends with the home indicator's room.
+  expect(await bottomRoom(page)).toEqual({ scrollBottom: page.viewportSize()!.height, scrollEndRoom: 34 });
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('-webkit-text-size-adjust'))).toBe('100%');
 });
 
@@ -31,7 +45,7 @@ test("a host whose WebView reports no insets passes them as a load parameter", a
   const back = page.getByRole('button', { name: '返回' });
   await expect(back).toBeVisible(FIRST_DRAW);
   expect((await back.boundingBox())!.y).toBe(28);
-  expect(await page.locator('.page-body').evaluate((el) => getComputedStyle(el).paddingBottom)).toBe('16px');
+  expect(await bottomRoom(page)).toEqual({ scrollBottom: page.viewportSize()!.height, scrollEndRoom: 16 });
 });
 
 test('screen readers find the heading, named buttons and lists; focus follows push and pop', async ({ page }) => {

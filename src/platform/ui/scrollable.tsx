@@ -15,6 +15,12 @@ interface ScrollableProps {
 }
 
 /**
+ * Room a scroll view leaves after its content, set by the page around it: the
+ * content scrolls clear of what covers the screen's bottom edge (a home indicator).
+ */
+export const SCROLL_END_INSET = '--kx-scroll-end-inset';
+
+/**
  * A vertical scroll region that sends scroll notifications and is the
  * viewport of its content. It is positioned, so its content measures offsets from it.
  */
@@ -37,9 +43,11 @@ export function Scrollable({ children, behavior = defaultScrollBehavior, class: 
       onScroll={handleScroll}
       style={{ position: 'relative', overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: behavior.overscroll(), WebkitOverflowScrolling: 'touch', ...style }}
     >
-      <div ref={content} class="scrollable-content">
+      {/* Scroll views inside this one end without the room. */}
+      <div ref={content} class="scrollable-content" style={{ [SCROLL_END_INSET]: '0px' }}>
         <ScrollViewportProvider viewport={viewport}>{children}</ScrollViewportProvider>
       </div>
+      <div class="scroll-end-inset" aria-hidden="true" style={{ height: `var(${SCROLL_END_INSET}, 0px)` }} />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { useRef } from 'preact/hooks';
 import { QoColors, type QoColorName } from '../../common/qoColors.ts';
 import { usePageTheme } from '../../common/usePageTheme.ts';
 import { safeAreaInset } from '../../platform/device/safeArea.ts';
+import { SCROLL_END_INSET } from '../../platform/ui/scrollable.tsx';
 import { ErrorBoundary } from '../../platform/ui/errorBoundary.tsx';
 import { TitleBarFactory } from '../titleBarFactory.tsx';
 import { useClosePage } from '../useClosePage.ts';
@@ -56,7 +57,8 @@ export function PageSkeleton({ title, documentTitle = title, head, right, onBack
       <div class="page-top" style={{ flex: 'none', paddingTop: safeAreaInset.top, background: QoColors.bg_card_item }}>
         {head ? head() : TitleBarFactory.build(title, TitleBarFactory.backIcon(), onBack ?? close, { right: right?.() })}
       </div>
-      <div class="page-body" style={{ position: 'relative', flex: 1, minHeight: 0, paddingBottom: safeAreaInset.bottom }}>
+      {/* The body reaches the bottom edge; its scroll views end with room for the home indicator. */}
+      <div class="page-body" style={{ position: 'relative', flex: 1, minHeight: 0, [SCROLL_END_INSET]: safeAreaInset.bottom }}>
         <ErrorBoundary context={`building the body of ${title}`}>{children()}</ErrorBoundary>
       </div>
     </div>
