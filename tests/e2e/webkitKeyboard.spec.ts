@@ -140,6 +140,11 @@ test('mall search: the field has focus, a typed keyword searches on Return, a re
   await expect.poll(focused).toBe('搜索');
   // The keyword searched before is a recent search now.
   await expect.poll(() => textOnTop('.search-history')).toContain('奶粉');
+  // Deleting the history takes the button away with it: focus goes back to the page's start.
+  await tabTo('删除历史');
+  await host.key('Return');
+  await expect.poll(() => onTop('.search-history')).toBe(0);
+  await expect.poll(focused).toBe('取消');
   await tabTo('母婴好物');
   await host.key('Return');
   await expect.poll(() => onTop('.goods-card, .empty-view'), { timeout: 15_000 }).toBeGreaterThan(0);
@@ -194,7 +199,11 @@ test('knowledge library: tabs by Return, the "more" menu by Return and Escape, t
   await host.key('Return');
   await expect.poll(async () => (await opened()).at(-1)).toBe('pav6url://parent/fav/list');
   expect(await focused()).toBe('更多');
-  await tabTo('返回', { shift: true });
+  // Closing the ad takes its button away: focus goes back to the page's start.
+  await tabTo('关闭');
+  await host.key('Return');
+  await expect.poll(() => onTop('.page-view-page:not([inert]) [aria-label="关闭"]')).toBe(0);
+  await expect.poll(focused).toBe('返回');
   await host.key('Return');
   await expect.poll(depth).toBe(start);
 });
