@@ -18,7 +18,7 @@ export class PageBackObj {
   ) {}
 }
 
-/** By container `uniqueId`. Read entries are kept for good; back entries go on Destroy. */
+/** By container `uniqueId`; both go on the page's Destroy, once its periods are logged. */
 export const pageReadMap = new Map<string, PageReadObj>();
 export const pageBackMap = new Map<string, PageBackObj>();
 
@@ -80,6 +80,8 @@ function backRules(event: ContainerLifeCycle, s: ContainerSettings): void {
 export function pageLifecycleObserver(event: ContainerLifeCycle, settings: ContainerSettings): void {
   readRules(event, settings);
   backRules(event, settings);
+  // A uniqueId never comes back, so a kept read entry would only pile up in a long-lived app.
+  if (event === ContainerLifeCycle.Destroy) pageReadMap.delete(settings.uniqueId);
 }
 
 /** Test hook: forget every page. */

@@ -119,6 +119,11 @@ export class WebKitHost {
     this.keyHandled(await this.post('/key', { key, shift }));
   }
 
+  /** Holds back the replies of `api` by `ms` (0: answered as they come). */
+  async delay(api: string, ms: number): Promise<void> {
+    await this.post('/delay', { api, ms });
+  }
+
   /** Text typed into the focused field, a key per character. */
   async type(text: string): Promise<void> {
     this.keyHandled(await this.post('/type', { text }));

@@ -37,8 +37,8 @@ describe('page dwell time', () => {
     expect(host.lastCall('logEvent').args).toEqual({
       event: 'PageEvent', page: 'Lib_Food_Main', pageId: '', bhv: 'Back', logTrackInfo: '', logExtInfo: { Duration: '5500' }, adTrackApiList: '',
     });
-    // Read entries stay, back entries go.
-    expect(pageReadMap.get('a')?.startTime).toBeNull();
+    // A closed page leaves nothing behind: a long-lived app opens thousands.
+    expect(pageReadMap.size).toBe(0);
     expect(pageBackMap.size).toBe(0);
   });
 
@@ -69,6 +69,25 @@ describe('page dwell time', () => {
     pageLifecycleObserver(ContainerLifeCycle.Disappear, { uniqueId: 'never', pageName: FOOD, params: null });
     pageLifecycleObserver(ContainerLifeCycle.Destroy, { uniqueId: 'never', pageName: FOOD, params: null });
     expect(logged()).toEqual([]);
-    expect(pageReadMap.get('x')?.startTime).not.toBeNull();
+    expect(pageReadMap.has('x')).toBe(false);
+  });
+
+  it('forgets a page on Destroy only, after its last period was logged', () => {
+    host.push({ uniqueId: 'a', pageName: FOOD });
+    host.push({ uniqueId: 'b', pageName: LIST });
+    vi.advanceTimersByTime(700);
+    // Covered is not closed: it may be shown again.
+    expect([...pageReadMap.keys()]).toEqual(['a', 'b']);
+    // A page removed from below the top: its read period closed when it was covered.
+    host.remove('a');
+    expect([...pageReadMap.keys()]).toEqual(['b']);
+    // Destroy of a shown page without a Disappear first: its read entry still goes.
+    pageLifecycleObserver(ContainerLifeCycle.Destroy, { uniqueId: 'b', pageName: LIST, params: null });
+    expect(logged()).toEqual([
+      ['Lib_Food_Main', 'PageRead', '0'],
+      ['Lib_Food_Main', 'Back', '700'],
+      ['Lib_Food_List', 'Back', '700'],
+    ]);
+    expect(pageReadMap.size + pageBackMap.size).toBe(0);
   });
 });
