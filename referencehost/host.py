@@ -20,7 +20,7 @@ Control (JSON over HTTP on 127.0.0.1):
   POST /delay {"api", "ms"}           holds back the replies of one API by ms (0: none)
   POST /snapshot {"path"}             a PNG of the view
   GET  /messages                      every protocol message both ways
-  GET  /state                         stack, device root, resource loads
+  GET  /state                         stack, device root, resource loads, status-bar icons per container
   POST /quit
 """
 
@@ -64,6 +64,7 @@ class ReferenceHost:
         self.stack = []
         self.plists = {}
         self.closed_ads = set()
+        self.status_bar_icons = {}
         self.ready = False
         self.pending = []
         self.next_id = 0
@@ -220,6 +221,12 @@ class ReferenceHost:
                     self.push(url, args.get("params") or {})
                 # An iOS host answers null: it returns no result map.
                 return None
+            if method == "setStatusBarStyle":
+                if args.get("icons") not in ("dark", "light") or not isinstance(args.get("uniqueId"), str):
+                    raise DeviceError("badArgs", "setStatusBarStyle takes a uniqueId and icons \"dark\" or \"light\"")
+                # No status bar to draw here; kept so tests can read what a page asked for.
+                self.status_bar_icons[args["uniqueId"]] = args["icons"]
+                return None
             if method == "closePage":
                 GLib.idle_add(lambda: self.close(args.get("uniqueId")) and False)
                 return None
@@ -362,7 +369,7 @@ def serve_control(host, port):
             if self.path == "/messages":
                 return self._reply(host.messages)
             if self.path == "/state":
-                return self._reply({"ready": host.ready, "stack": host.stack, "root": host.device.root, "loads": host.loads, "backAnswers": host.back_answers})
+                return self._reply({"ready": host.ready, "stack": host.stack, "root": host.device.root, "loads": host.loads, "backAnswers": host.back_answers, "statusBarIcons": host.status_bar_icons})
             self._reply({"error": "unknown"}, 404)
 
         def do_POST(self):

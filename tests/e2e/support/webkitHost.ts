@@ -72,7 +72,7 @@ export class WebKitHost {
     return response.json();
   }
 
-  async state(): Promise<{ ready: boolean; stack: string[]; root: string; loads: string[]; backAnswers: Record<string, any> }> {
+  async state(): Promise<{ ready: boolean; stack: string[]; root: string; loads: string[]; backAnswers: Record<string, any>; statusBarIcons: Record<string, 'dark' | 'light'> }> {
     return (await fetch(`${this.control}/state`)).json();
   }
 
