@@ -64,8 +64,9 @@ class OffPageResizer {
         waiter.onPage();
       }
     };
-    // The worker did not load: this and every later picture on the page.
+    // The worker did not load, or an answer did not arrive whole: this and every later picture on the page.
     this.worker.onerror = () => this.giveUp();
+    this.worker.onmessageerror = () => this.giveUp();
     return this.worker;
   }
 
