@@ -101,20 +101,27 @@ async function scrollResults(ctx: BenchContext, throttling: number) {
   await page.waitForSelector('.hot-key');
   await page.fill('.search-field', '奶粉');
   await page.press('.search-field', 'Enter');
-  await page.waitForFunction((n) => document.querySelectorAll('.goods-card').length === n, RESULTS);
+  await page.waitForFunction((n) => document.querySelector('.goods-grid')?.getAttribute('data-goods') === String(n), RESULTS);
   // The user scrolls once the first screen's pictures are in.
   await page.waitForFunction(() => document.querySelectorAll('.goods-picture .qo-image').length >= 8);
   const grid = await measureFrameWork(ctx.browser, page, () => scrollFor(page, '.search-result-list .refresh-list'));
-  // The same lines as plain markup with every picture as an image, nothing bound: what the browser alone costs.
+  // All the lines as plain markup with every picture as an image, nothing bound: what the browser alone costs.
+  // The grid builds only the lines near the screen, so the first screen's lines stand for the rest.
   const lines = await page.evaluate(
-    ([host, n]) => {
-      document.querySelectorAll('.goods-picture').forEach((square, i) => {
-        square.querySelectorAll('.qo-image').forEach((c) => c.remove());
+    ([host, n, results]) => {
+      const list = document.querySelector('.search-result-list .refresh-list')!;
+      list.scrollTop = 0;
+      const grid = document.querySelector<HTMLElement>('.goods-grid')!.cloneNode(true) as HTMLElement;
+      const built = [...grid.querySelectorAll('.scroll-update-bind')].map((line) => line.outerHTML);
+      grid.style.paddingBottom = '0';
+      grid.innerHTML = Array.from({ length: results / 2 }, (_, i) => built[i % built.length]).join('');
+      grid.querySelectorAll('.goods-picture').forEach((square, i) => {
+        square.querySelectorAll('.qo-image, .qo-image-empty').forEach((c) => c.remove());
         square.insertAdjacentHTML('afterbegin', `<img src="${host}/${i % n}.jpg" style="width:100%;height:100%;object-fit:cover;display:block">`);
       });
-      return document.querySelector('.search-result-list .refresh-list-rows')!.innerHTML;
+      return grid.outerHTML;
     },
-    [PICTURE_HOST, PICTURES] as const,
+    [PICTURE_HOST, PICTURES, RESULTS] as const,
   );
   await page.close();
   const plain = await ctx.newPage(throttling);

@@ -178,7 +178,7 @@ export const CHECKS: readonly Check[] = [
   },
   {
     group: 'container',
-    name: 'openPage of a module route pushes a container; closePage pops it',
+    name: 'openPage of a module route pushes a container; it takes a status-bar style; closePage pops it',
     async run({ link }) {
       const from = link.hostMessages.length;
       const route = 'flutter://parent/food_categories';
@@ -187,6 +187,8 @@ export const CHECKS: readonly Check[] = [
       const settings = push.settings as { uniqueId?: unknown; params?: { from?: unknown } };
       if (typeof settings.uniqueId !== 'string') fail('the push names no uniqueId');
       if (settings.params?.from !== 'conformance') fail('the push lost the params of openPage');
+      const style = await link.call('container', 'setStatusBarStyle', { uniqueId: settings.uniqueId, icons: 'light' });
+      if (!(style.type === 'error' && style.code === 'notImplemented') && expectResult(style, 'setStatusBarStyle') !== null) fail('setStatusBarStyle answered a value, not null');
       expectResult(await link.call('container', 'closePage', { uniqueId: settings.uniqueId }), 'closePage');
       await link.waitFor((m) => m.type === 'container' && m.op === 'pop' && m.uniqueId === settings.uniqueId, 5000, from);
       const answer = await opened;

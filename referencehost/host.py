@@ -17,9 +17,10 @@ Control (JSON over HTTP on 127.0.0.1):
   POST /key {"key", "shift"}          a key pressed on the view (Tab, Return, Escape, space, Up, Down),
                                       answered once the page has handled it
   POST /type {"text"}                 each character typed as a key, likewise
+  POST /delay {"api", "ms"}           holds back the replies of one API by ms (0: none)
   POST /snapshot {"path"}             a PNG of the view
   GET  /messages                      every protocol message both ways
-  GET  /state                         stack, device root, resource loads
+  GET  /state                         stack, device root, resource loads, status-bar icons per container
   POST /quit
 """
 
@@ -63,10 +64,12 @@ class ReferenceHost:
         self.stack = []
         self.plists = {}
         self.closed_ads = set()
+        self.status_bar_icons = {}
         self.ready = False
         self.pending = []
         self.next_id = 0
         self.back_answers = {}
+        self.delays = {}
         # A rule broken on purpose, to see the conformance page catch it.
         self.broken = broken
 
@@ -218,12 +221,20 @@ class ReferenceHost:
                     self.push(url, args.get("params") or {})
                 # An iOS host answers null: it returns no result map.
                 return None
+            if method == "setStatusBarStyle":
+                if args.get("icons") not in ("dark", "light") or not isinstance(args.get("uniqueId"), str):
+                    raise DeviceError("badArgs", "setStatusBarStyle takes a uniqueId and icons \"dark\" or \"light\"")
+                # No status bar to draw here; kept so tests can read what a page asked for.
+                self.status_bar_icons[args["uniqueId"]] = args["icons"]
+                return None
             if method == "closePage":
                 GLib.idle_add(lambda: self.close(args.get("uniqueId")) and False)
                 return None
         raise DeviceError("notImplemented", f"the reference host has no method {method} on channel {channel}")
 
     def _request(self, method, args, done):
+        # A reply held back on purpose, to see what the module shows while it waits.
+        time.sleep(self.delays.get(args.get("api"), 0) / 1000)
         body = json.dumps({"method": "GET" if method == "runGet" else "POST", "params": args.get("params") or {}, "postBody": args.get("postBody")}).encode()
         request = urllib.request.Request(f"{self.backend}/api{args.get('api', '')}", data=body, headers={"content-type": "application/json", "x-devhost-session": self.session})
         try:
@@ -357,7 +368,7 @@ def serve_control(host, port):
             if self.path == "/messages":
                 return self._reply(host.messages)
             if self.path == "/state":
-                return self._reply({"ready": host.ready, "stack": host.stack, "root": host.device.root, "loads": host.loads, "backAnswers": host.back_answers})
+                return self._reply({"ready": host.ready, "stack": host.stack, "root": host.device.root, "loads": host.loads, "backAnswers": host.back_answers, "statusBarIcons": host.status_bar_icons})
             self._reply({"error": "unknown"}, 404)
 
         def do_POST(self):
@@ -372,6 +383,7 @@ def serve_control(host, port):
                 "/eval": lambda done: host.evaluate(args["script"], done),
                 "/key": lambda done: host.key(args["key"], bool(args.get("shift")), done),
                 "/type": lambda done: host.type(args["text"], done),
+                "/delay": lambda done: done(host.delays.update({args["api"]: int(args.get("ms") or 0)})),
                 "/snapshot": lambda done: host.snapshot(args["path"], done),
                 "/quit": lambda done: done(Gtk.main_quit()),
             }

@@ -63,7 +63,8 @@ export async function openContext(distDir: string): Promise<{ ctx: BenchContext;
     distUrl,
     devHostUrl() {
       devHostUrl ??= (async () => {
-        const port = 5300 + Math.floor(Math.random() * 500);
+        // PORT picks the dev host's port when other runs share the machine.
+        const port = Number(process.env.PORT) || 5300 + Math.floor(Math.random() * 500);
         devHost = spawn('npx', ['tsx', 'devhost/server/main.ts'], { env: { ...process.env, PORT: String(port) }, stdio: 'ignore', detached: true });
         const url = `http://127.0.0.1:${port}`;
         await waitForUrl(`${url}/module.html`, 60_000);

@@ -42,6 +42,15 @@ export class Navigation {
     return uniqueId;
   }
 
+  /** Remembers the status-bar icons of a module container; they show while it is on top. */
+  setStatusBarIcons(uniqueId: string, icons: 'dark' | 'light'): void {
+    if (!this.stack.get().some((entry) => entry.uniqueId === uniqueId && entry.kind === 'module')) {
+      console.warn(`dev host: setStatusBarStyle for ${uniqueId}, which is not an open module container`);
+      return;
+    }
+    this.stack.update((stack) => stack.map((entry) => (entry.uniqueId === uniqueId && entry.kind === 'module' ? { ...entry, statusBarIcons: icons } : entry)));
+  }
+
   setResultText(uniqueId: string, resultText: string): void {
     this.stack.update((stack) =>
       stack.map((entry) => (entry.uniqueId === uniqueId && entry.kind === 'hostPage' ? { ...entry, resultText } : entry)),

@@ -13,6 +13,8 @@ export interface ModuleEntry {
   params: JsonMap;
   /** The params as launched, before the host added its theme keys. */
   launchParams: JsonMap;
+  /** The status-bar icons the page asked for; dark until it does. */
+  statusBarIcons?: 'dark' | 'light';
   opener?: Opener;
 }
 

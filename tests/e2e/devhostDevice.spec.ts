@@ -39,6 +39,22 @@ test('each phone passes its status bar and home indicator to the module as safe-
   await page.screenshot({ path: `${SHOTS}/devhost-phone-pixel-7-dark.png` });
 });
 
+test('the status bar shows the icons the page on top asks for', async ({ page }) => {
+  await openDevHost(page);
+  await waitReady(page);
+  const module = page.frameLocator('iframe[title="Module"]');
+  const icons = () => page.locator('.status-bar').evaluate((el) => (el.classList.contains('on-dark') ? 'light' : 'dark'));
+  await page.evaluate(() => window.devhost.launch('flutter://parent/food_categories', {}));
+  await expect(module.locator('.food-category').first()).toBeVisible({ timeout: 15_000 });
+  expect(await icons()).toBe('dark');
+  // The mix page is black under the status bar.
+  await page.evaluate(() => window.devhost.launch('flutter://mall/mix', { mixId: 101 }));
+  await expect(module.locator('.mix-page')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(icons).toBe('light');
+  await page.getByRole('button', { name: '◀ Back' }).click();
+  await expect.poll(icons).toBe('dark');
+});
+
 test('the system appearance switch reaches open pages that follow the system', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await openDevHost(page);

@@ -86,7 +86,8 @@ const SCREENS: Screen[] = [
     api: '/mall/v5/goods/search',
     start: (page) => searchFor(page, '母婴好物'),
     earlier: (page) => searchFor(page, '纸尿裤'),
-    content: { selector: '.goods-card', count: 17 },
+    // The grid builds only the lines near the screen; it tells how many goods it holds.
+    content: { selector: '.goods-grid[data-goods="17"]', count: 1 },
     failed: { view: NO_NETWORK, toast: null },
     errorReply: { view: NO_NETWORK, toast: ERROR_TEXT },
   },

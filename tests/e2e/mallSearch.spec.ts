@@ -53,9 +53,11 @@ for (const os of ['android', 'ios'] as const) {
 
       await typeAndSubmit(page, os, '母婴好物');
       const cards = screen.locator('.goods-card');
+      const held = screen.locator('.goods-grid');
       // 20 entries of which 3 are not goods.
-      await expect(cards).toHaveCount(17);
-      await expect(screen.locator('.goods-line')).toHaveCount(9);
+      await expect(held).toHaveAttribute('data-goods', '17');
+      // Two screens' worth of lines are built, of the 9 held.
+      await expect(screen.locator('.goods-line')).toHaveCount(7);
       await expect(cards.first().locator('.goods-title')).toHaveText('飞鹤星飞帆婴儿配方奶粉1段');
       await expect(cards.first().locator('.goods-label')).toHaveText('新品');
       await expect(cards.first().locator('.goods-price')).toHaveText('券后¥227.8');
@@ -81,9 +83,9 @@ for (const os of ['android', 'ios'] as const) {
       await shot(page, `${os}-results-light`);
 
       const list = screen.locator('.search-result-list .refresh-list');
-      for (const held of [34, 51, 68]) {
+      for (const count of [34, 51, 68]) {
         await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        await expect(cards).toHaveCount(held);
+        await expect(held).toHaveAttribute('data-goods', String(count));
       }
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(300);
@@ -98,10 +100,23 @@ for (const os of ['android', 'ios'] as const) {
         { type: 4, count: 20, start: 68 },
       ]);
       expect((await searches(page)).every((r) => r.body === '{"key":"母婴好物"}')).toBe(true);
-      await expect(cards).toHaveCount(68);
-      // Pictures are drawn near the screen only, as a native list builds its items.
+      await expect(held).toHaveAttribute('data-goods', '68');
+      // Only the lines near the screen are built, as a native list builds its items; the screen is never blank.
       await expect(cards.last().locator('.goods-picture .qo-image')).toHaveCount(1);
-      await expect(cards.first().locator('.goods-picture .qo-image')).toHaveCount(0);
+      expect(await screen.locator('.goods-line').count()).toBeLessThan(12);
+      // The lines built reach from above the visible part to below it.
+      const linesCoverSight = () =>
+        list.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const lines = [...el.querySelectorAll('.goods-line')].map((l) => l.getBoundingClientRect());
+          return lines.length > 0 && Math.min(...lines.map((l) => l.top)) <= box.top && Math.max(...lines.map((l) => l.bottom)) >= box.bottom;
+        });
+      for (const at of [0.5, 0.13, 0.77]) {
+        await list.evaluate((el, f) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * f), at);
+        await expect.poll(linesCoverSight, `at ${at} of the list`).toBe(true);
+      }
+      await list.evaluate((el) => el.scrollTo(0, 0));
+      await expect(cards.first().locator('.goods-price')).toHaveText('券后¥227.8');
 
       // custom 1: the branded goods page; custom 3 or none opens nothing but logs the click.
       await cards.nth(4).click();
@@ -247,8 +262,8 @@ for (const os of ['android', 'ios'] as const) {
       await expect(screen.locator('.empty-view')).toHaveText('网络不给力');
 
       await typeAndSubmit(page, os, '母婴好物');
-      const cards = screen.locator('.goods-card');
-      await expect(cards).toHaveCount(17);
+      const held = screen.locator('.goods-grid');
+      await expect(held).toHaveAttribute('data-goods', '17');
       await page.evaluate((api) => window.devhost.setFault(api, { kind: 'invalidJson' }), SEARCH_API);
       const list = screen.locator('.search-result-list .refresh-list');
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -258,7 +273,8 @@ for (const os of ['android', 'ios'] as const) {
       await page.waitForTimeout(300);
       // Paging ended; the rows stay.
       expect((await searches(page)).length).toBe(5);
-      await expect(cards).toHaveCount(17);
+      await expect(held).toHaveAttribute('data-goods', '17');
+      await expect(screen.locator('.goods-card').last().locator('.goods-picture .qo-image')).toHaveCount(1);
     });
 
     test('in the dark palette', async ({ page }) => {

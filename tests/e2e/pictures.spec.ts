@@ -14,7 +14,8 @@ const decodedSize = (page: Page, kind: string, size: string) => cell(page, kind,
 
 /** Every picture of the gallery that loads, in each of its three sizes. */
 const LOADING_KINDS = ['farm1', 'farm2', 'long', 'small', 'web', 'local'];
-const isGalleryPicture = (path: string) => /\/9000\d\d_|^\/web-pictures\//.test(path);
+// The dev host's log holds every page's downloads: the screens tested alongside load other web pictures.
+const isGalleryPicture = (path: string) => /\/9000\d\d_|^\/web-pictures\/1200x600-7\.png$/.test(path);
 
 async function openGallery(page: Page, platform: 'android' | 'ios', launch = true): Promise<void> {
   await page.goto(`/?module=/gallery/pictures.html${launch ? `&launch=${encodeURIComponent(GALLERY_ROUTE)}` : ''}`);

@@ -1,4 +1,4 @@
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { E2E_PORT } from './support/port.ts';
@@ -16,7 +16,7 @@ let built: ReturnType<typeof buildModule>;
 let host: WebKitHost;
 
 const filesBelow = (dir: string): string[] =>
-  readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesBelow(join(dir, e.name)) : [join(dir, e.name)]));
+  !existsSync(dir) ? [] : readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesBelow(join(dir, e.name)) : [join(dir, e.name)]));
 const farmLoads = async () => (await host.state()).loads.filter((u) => new URL(u).pathname.startsWith('/farm/')).length;
 const count = (selector: string) => host.eval<number>(`document.querySelectorAll(${JSON.stringify(`.page-container:not([hidden]) ${selector}`)}).length`);
 /** Pictures within `selector` that the engine has drawn pixels for. */
@@ -39,8 +39,10 @@ test('food categories in WebKit: requests and events as in Chromium, pictures in
   // The host has not checkpointed its farm rows: they are only in the write-ahead log.
   expect(statSync(join(root, 'documents/databases/cache.db-wal')).size).toBeGreaterThan(0);
 
-  await host.push(CATEGORIES);
+  const { uniqueId } = await host.push(CATEGORIES);
   await expect.poll(() => drawn('.food-category'), { timeout: 15_000 }).toBe(12);
+  // Dark icons over the light title bar.
+  expect((await host.state()).statusBarIcons[uniqueId]).toBe('dark');
   expect(await host.calls('runGet')).toEqual([['com.kx.flutter/frame', 'runGet', { api: '/lib/catagery/items/get', params: { type: 8 } }]]);
   await expect.poll(async () => (await host.calls('logEvent')).filter(([, , a]) => a.bhv === 'View').length).toBe(12);
   const [, , first] = (await host.calls('logEvent'))[0];
@@ -71,9 +73,14 @@ test('the food list in WebKit opens from a category and pages its rows', async (
 
 test('the host refuses paths outside what it shares, and serves only GET', async () => {
   const root = (await host.state()).root;
+  // A picture of its own in the cache: this test may run in a worker of its own.
+  await host.push(CATEGORIES);
+  // A finished picture, not one still being written under a temporary name.
+  const finished = () => filesBelow(join(root, 'tmp/qocache')).find((f) => /\.(jpg|png)$/.test(f));
+  await expect.poll(finished, { timeout: 15_000 }).toBeTruthy();
   const status = (url: string, method = 'GET') => host.eval<number>(`fetch(${JSON.stringify(url)}, { method: ${JSON.stringify(method)} }).then((r) => r.status)`);
   const files = 'kxapp://app/__files';
-  const cached = filesBelow(join(root, 'tmp/qocache'))[0];
+  const cached = finished()!;
   const url = (path: string) => `${files}/${path.split('/').slice(1).map(encodeURIComponent).join('/')}`;
   expect(await status(url(cached))).toBe(200);
   expect(await status(url(join(root, 'tmp/qocache/none.jpg')))).toBe(404);

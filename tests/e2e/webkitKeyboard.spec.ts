@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { expect, test } from '@playwright/test';
+import { expect as baseExpect, test } from '@playwright/test';
 import { unexpected, type AxeFinding } from './support/a11y.ts';
 import { E2E_PORT } from './support/port.ts';
 import { buildModule, checkWebKitHost, WebKitHost } from './support/webkitHost.ts';
@@ -8,7 +8,9 @@ import { buildModule, checkWebKitHost, WebKitHost } from './support/webkitHost.t
 // Each screen driven in the WebKit reference host (as the iOS app hosts it)
 // by the engine's own key events alone: Tab, Return, space, Escape and the
 // host's back action.
-test.describe.configure({ mode: 'serial', timeout: 60_000 });
+// A real engine behind a control server, on a machine shared with other tests: as the Chromium keyboard drives.
+const expect = baseExpect.configure({ timeout: 15_000 });
+test.describe.configure({ mode: 'serial', timeout: 90_000 });
 test.skip(process.platform !== 'linux', 'the reference host runs WebKitGTK');
 
 const SHOTS = 'tests/e2e/screenshots';
@@ -41,6 +43,14 @@ const focused = () =>
 /** The name of the dialog that holds focus, or null. */
 const focusInDialog = () => host.eval<string | null>(`document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null`);
 
+/**
+ * Brings the transitions on the page to their end (modals rise and fade in).
+ * Under Xvfb the engine's timeline moves only as frames are painted, which
+ * may be long after the modal opened.
+ */
+const settled = () =>
+  host.eval(`(document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).forEach((a) => a.finish()), true)`);
+
 /** Tabs (or with shift, tabs back) until the focused control's name matches. */
 async function tabTo(name: string | RegExp, { shift = false, max = 90 } = {}): Promise<void> {
   for (let i = 0; i < max; i++) {
@@ -68,10 +78,10 @@ async function axeInWebKit(): Promise<string[]> {
   const findings = await host.eval<AxeFinding[]>(
     `axe.run(document, { resultTypes: ['violations'] }).then((r) => r.violations.flatMap((v) => v.nodes.map((n) => {
       const data = n.any.find((c) => c.data && c.data.contrastRatio !== undefined)?.data;
-      return { rule: v.id, impact: n.impact ?? v.impact, target: n.target.join(' '), fg: data?.fgColor, bg: data?.bgColor };
+      return { rule: v.id, impact: n.impact ?? v.impact, target: n.target.join(' '), fg: data?.fgColor, bg: data?.bgColor, ratio: data?.contrastRatio };
     })))`,
   );
-  return unexpected(findings.filter((f) => f.impact === 'serious' || f.impact === 'critical')).map((f) => `${f.rule} ${f.target}`);
+  return unexpected(findings.filter((f) => f.impact === 'serious' || f.impact === 'critical')).map((f) => `${f.rule} ${f.target} ${f.fg ?? ''} on ${f.bg ?? ''}`);
 }
 
 test('food categories and list: a category opens its list by Return, focus on the last row loads more, back returns focus to the cell', async () => {
@@ -168,6 +178,7 @@ test('knowledge library: tabs by Return, the "more" menu by Return and Escape, t
   await tabTo('更多', { shift: true });
   await host.key('Return');
   await expect.poll(focusInDialog).toBe('操作');
+  await settled();
   await host.snapshot(`${SHOTS}/webkit-focus-articles-menu-light.png`);
   await host.key('Escape');
   await expect.poll(() => host.eval<number>(`document.querySelectorAll('[role="dialog"]').length`)).toBe(0);
@@ -212,6 +223,7 @@ test('calendar: a recipe age tab and a day by Return; starting the plan shows "�
   await tabTo('开始辅食计划');
   await host.key('Return');
   await expect.poll(focusInDialog).toBe('日历生成中');
+  await settled();
   expect(await axeInWebKit()).toEqual([]);
   await expect.poll(() => onTop('.day-tips'), { timeout: 15_000 }).toBe(1);
   expect(await textOnTop('.day-tips')).toMatch(/^第1天：/);
@@ -241,8 +253,21 @@ test('mix page: the sheet by Return, a SKU from the iOS host event, add to cart,
   await host.snapshot(`${SHOTS}/webkit-focus-mix-sheet-light.png`);
   await tabTo('加入购物车');
   expect(await focusInDialog()).toBe('搭配购买');
+  // The add waits behind the overlay, which holds focus and which neither Escape nor back closes.
+  await host.delay('/mall/v5/goodsList/add', 4000);
   await host.key('Return');
-  await expect.poll(() => host.eval(`document.querySelector('.toast-host').textContent`)).toBe('加入购物车成功');
+  await expect.poll(focusInDialog).toBe('请等待...');
+  await host.key('Escape');
+  await host.back();
+  expect(await focusInDialog()).toBe('请等待...');
+  await settled();
+  expect(await axeInWebKit()).toEqual([]);
+  await host.snapshot(`${SHOTS}/webkit-mix-waiting-light.png`);
+  await host.delay('/mall/v5/goodsList/add', 0);
+  await expect.poll(() => host.eval(`document.querySelector('.toast-host').textContent`), { timeout: 10_000 }).toBe('加入购物车成功');
+  // Back in the sheet, where it was.
+  await expect.poll(focused).toBe('加入购物车');
+  expect(await focusInDialog()).toBe('搭配购买');
   // The cart is this host's own.
   const state = await (await fetch(`${BACKEND}/__session/state`, { headers: { 'x-devhost-session': host.session } })).json();
   expect(state.mallCart).toEqual([expect.objectContaining({ numIId: 10101, modelId: 700001, num: 1 })]);

@@ -1,4 +1,4 @@
-import { AnswerThen } from '../moduleLink.ts';
+import { AnswerThen, ChannelError } from '../moduleLink.ts';
 import type { Navigation } from '../navigation.ts';
 import type { Platform } from '../settings.ts';
 import { optionalMapArg, stringArg } from './args.ts';
@@ -13,6 +13,13 @@ export function containerChannel(navigation: Navigation, platform: () => Platfor
       return new Promise((resolve) => {
         navigation.open(url, params, (result) => resolve(platform() === 'android' ? result : null));
       });
+    },
+    setStatusBarStyle: (args) => {
+      const uniqueId = stringArg(args, 'uniqueId');
+      const icons = stringArg(args, 'icons');
+      if (icons !== 'dark' && icons !== 'light') throw new ChannelError('invalidArgs', `"icons" must be "dark" or "light", got ${JSON.stringify(icons)}`);
+      navigation.setStatusBarIcons(uniqueId, icons);
+      return null;
     },
     closePage: (args) => {
       const uniqueId = stringArg(args, 'uniqueId');

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Device } from '../devices.ts';
-import type { Appearance } from '../settings.ts';
 import { topOf, type StackEntry } from '../stack.ts';
 import { DatePickerDialog } from './DatePickerDialog.tsx';
 import { HostPagePlaceholder } from './HostPagePlaceholder.tsx';
@@ -30,11 +29,8 @@ function useFitScale(device: Device) {
   return { ref, scale };
 }
 
-/** Whether the top page draws dark, so the status bar text is light over it. */
-function topIsDark(top: StackEntry | undefined, appearance: Appearance): boolean {
-  if (top?.kind !== 'module') return false;
-  return top.params.darkModeAuto === 1 ? appearance === 'dark' : top.params.isLightTheme === 0;
-}
+/** Whether the status bar shows light icons: over a module page that asked for them. Host pages are light. */
+const lightIcons = (top: StackEntry | undefined) => top?.kind === 'module' && top.statusBarIcons === 'light';
 
 function StatusBar({ device, dark }: { device: Device; dark: boolean }) {
   return (
@@ -57,11 +53,10 @@ export function Phone() {
   const frame = useStore(host.moduleFrame);
   const platform = useStore(host.platform);
   const device = useStore(host.device);
-  const appearance = useStore(host.appearance);
   const stack = useStore(host.navigation.stack);
   const dialogs = useStore(host.dialogs.open);
   const top = topOf(stack);
-  const dark = topIsDark(top, appearance);
+  const dark = lightIcons(top);
   const { ref, scale } = useFitScale(device);
   const outer = { width: device.width + 2 * BEZEL, height: device.height + 2 * BEZEL };
   return (

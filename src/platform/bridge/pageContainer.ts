@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { print, printError } from '../device/print.ts';
 import { errorDetailsOf, FrameworkErrors } from '../ui/frameworkErrors.tsx';
 import { Listenable } from '../ui/listenable.ts';
-import { HostBridge, type ContainerMessage } from './hostBridge.ts';
+import { HostBridge, PlatformException, type ContainerMessage } from './hostBridge.ts';
 import { MethodChannel } from './methodChannel.ts';
 import type { ContainerSettings } from './protocol.ts';
 
@@ -22,6 +22,9 @@ export enum ContainerOperation {
   Pop = 'Pop',
   Remove = 'Remove',
 }
+
+/** The status-bar icons a page's top edge needs: dark over a light page, light over a dark one. */
+export type StatusBarIcons = 'dark' | 'light';
 
 export type PageBuilder = (pageName: string, params: Record<string, unknown> | null, uniqueId: string) => ComponentChildren;
 export type LifecycleObserver = (event: ContainerLifeCycle, settings: ContainerSettings) => void;
@@ -154,6 +157,18 @@ export class PageContainer {
   async openPage(url: string, params: Record<string, unknown> = {}): Promise<Record<string, unknown> | null> {
     const value = await containerChannel.invokeMethod('openPage', { url, params });
     return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  }
+
+  /**
+   * Tells the host the status-bar icons a container needs, shown while it is
+   * on top. A host without the method keeps its own; only other failures are reported.
+   */
+  async setStatusBarIcons(uniqueId: string, icons: StatusBarIcons): Promise<void> {
+    try {
+      await containerChannel.invokeMethod('setStatusBarStyle', { uniqueId, icons });
+    } catch (e) {
+      if (!(e instanceof PlatformException && e.code === 'notImplemented')) printError(`the host did not take the status bar style of ${uniqueId}:`, e);
+    }
   }
 
   /** Asks the host to close a page; the top one when no id is given. */

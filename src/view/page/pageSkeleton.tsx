@@ -7,6 +7,7 @@ import { SCROLL_END_INSET } from '../../platform/ui/scrollable.tsx';
 import { ErrorBoundary } from '../../platform/ui/errorBoundary.tsx';
 import { TitleBarFactory } from '../titleBarFactory.tsx';
 import { useClosePage } from '../useClosePage.ts';
+import { titleBarStatusIcons, useStatusBarIcons } from './statusBarIcons.ts';
 import { usePageFocus } from './usePageFocus.ts';
 
 interface PageSkeletonProps {
@@ -39,6 +40,7 @@ export function PageSkeleton({ title, documentTitle = title, head, right, onBack
   const close = useClosePage();
   const root = useRef<HTMLDivElement>(null);
   usePageFocus(root, documentTitle);
+  useStatusBarIcons(titleBarStatusIcons());
   return (
     <div
       ref={root}

@@ -72,7 +72,7 @@ export class WebKitHost {
     return response.json();
   }
 
-  async state(): Promise<{ ready: boolean; stack: string[]; root: string; loads: string[]; backAnswers: Record<string, any> }> {
+  async state(): Promise<{ ready: boolean; stack: string[]; root: string; loads: string[]; backAnswers: Record<string, any>; statusBarIcons: Record<string, 'dark' | 'light'> }> {
     return (await fetch(`${this.control}/state`)).json();
   }
 
@@ -117,6 +117,11 @@ export class WebKitHost {
   /** A key pressed on the view by the engine's own key events. */
   async key(key: 'Tab' | 'Return' | 'Escape' | 'space' | 'Up' | 'Down', { shift = false } = {}): Promise<void> {
     this.keyHandled(await this.post('/key', { key, shift }));
+  }
+
+  /** Holds back the replies of `api` by `ms` (0: answered as they come). */
+  async delay(api: string, ms: number): Promise<void> {
+    await this.post('/delay', { api, ms });
   }
 
   /** Text typed into the focused field, a key per character. */

@@ -22,13 +22,13 @@ function Placeholder({ width, height }: { width: number; height: number }) {
   );
 }
 
-/** The size the shown picture was decoded at, read off its canvas. */
+/** The size the shown picture was decoded at, read off its image. */
 function DecodedSize({ cell }: { cell: { current: HTMLElement | null } }) {
   const [text, setText] = useState('');
   useEffect(() => {
     const read = () => {
-      const canvas = cell.current?.querySelector('canvas');
-      setText(canvas ? `decoded ${canvas.width}×${canvas.height}` : cell.current?.querySelector('.qo-image-error') ? 'error view' : '');
+      const picture = cell.current?.querySelector<HTMLImageElement>('.qo-image');
+      setText(picture ? `decoded ${picture.naturalWidth}×${picture.naturalHeight}` : cell.current?.querySelector('.qo-image-error') ? 'error view' : '');
     };
     const observer = new MutationObserver(read);
     if (cell.current) observer.observe(cell.current, { childList: true, subtree: true, attributes: true });
@@ -87,7 +87,7 @@ export function BenchScreen() {
     if (!farmsLoaded || !screen.current) return;
     const requested = performance.now();
     const observer = new MutationObserver(() => {
-      const drawn = screen.current?.querySelectorAll('canvas').length ?? 0;
+      const drawn = screen.current?.querySelectorAll('.qo-image').length ?? 0;
       if (drawn > 0 && window.firstPictureMs === undefined) requestAnimationFrame(() => (window.firstPictureMs ??= performance.now() - requested));
       if (drawn < items.length) return;
       observer.disconnect();

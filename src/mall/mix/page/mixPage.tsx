@@ -11,6 +11,7 @@ import { AssetImage } from '../../../view/assetImage.tsx';
 import { bareButton } from '../../../view/bareStyles.ts';
 import { EmptyType, EmptyView, emptyViewContent } from '../../../view/emptyView.tsx';
 import { LOADING_TEXT, LoadingView } from '../../../view/loadingView.tsx';
+import { StatusBarIconsFor } from '../../../view/page/statusBarIcons.ts';
 import { PageSkeleton } from '../../../view/page/pageSkeleton.tsx';
 import { usePageFocus } from '../../../view/page/usePageFocus.ts';
 import { useClosePage } from '../../../view/useClosePage.ts';
@@ -100,6 +101,7 @@ export function MixPage({ params }: { params: Record<string, unknown> | null }) 
       // Fixed text sizes: the full-screen layout does not follow the system's text size.
       style={{ position: 'relative', height: '100%', background: '#000000', colorScheme, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' }}
     >
+      <StatusBarIconsFor icons="light" />
       {/* Under the status bar, above the bottom and side insets. */}
       <div style={{ position: 'absolute', top: 0, left: safeAreaInset.left, right: safeAreaInset.right, bottom: safeAreaInset.bottom }}>
         {state.loading ? (

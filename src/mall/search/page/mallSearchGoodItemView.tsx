@@ -7,7 +7,6 @@ import { FIXED_LAYOUT } from '../../../platform/ui/scrollViewport.tsx';
 import { PriceUtil } from '../../../utils/priceUtil.ts';
 import { LogGroups, LogPages } from '../../../common/routePageMap.ts';
 import type { VMallRecommendItem } from '../model/vMallRecommendItem.ts';
-import { useCardNear } from './nearLines.tsx';
 
 const GOODS_DETAIL = 'pav6url://mall/item/detail/new';
 const BRANDED_GOODS_DETAIL = 'pav6url://mall/dorvani/detail';
@@ -72,7 +71,6 @@ export function MallSearchGoodItemView({ item }: { item: VMallRecommendItem }) {
   const goods = item.goods;
   const size = item.fileItem?.width ?? item.tagFileItem?.width;
   const outOfStock = goods.quantity === undefined || goods.quantity < 1;
-  const near = useCardNear();
   return (
     <div
       class="goods-card"
@@ -85,8 +83,8 @@ export function MallSearchGoodItemView({ item }: { item: VMallRecommendItem }) {
       style={{ cursor: 'pointer', paddingBottom: '7px', minWidth: 0 }}
     >
       <div class="goods-picture" {...{ [FIXED_LAYOUT]: '' }} style={{ position: 'relative', width: '100%', aspectRatio: '1', overflow: 'hidden', borderRadius: '4px 4px 0 0' }}>
-        {near && item.fileItem ? <QoImageView fileItem={item.fileItem} width={size} height={size} fit="cover" /> : null}
-        {near && item.tagFileItem ? (
+        {item.fileItem ? <QoImageView fileItem={item.fileItem} width={size} height={size} fit="cover" /> : null}
+        {item.tagFileItem ? (
           <div class="goods-picture-tag" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}>
             <QoImageView fileItem={item.tagFileItem} width={item.tagFileItem.width} height={item.tagFileItem.height} />
           </div>

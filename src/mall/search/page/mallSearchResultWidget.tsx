@@ -1,5 +1,5 @@
-import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import type { ComponentChildren, VNode } from 'preact';
+import { useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { ScreenUtils } from '../../../frame/screenUtils.ts';
 import { LogEvent } from '../../../frame/logevent/logEvent.ts';
 import { LogScrollListener } from '../../../frame/logevent/logScrollListener.tsx';
@@ -13,7 +13,7 @@ import { LogGroups, LogPages } from '../../../common/routePageMap.ts';
 import { Couple, type VMallRecommendItem } from '../model/vMallRecommendItem.ts';
 import { MallSearchGoodItemView } from './mallSearchGoodItemView.tsx';
 import { CARD_GAP, MallSearchLineView } from './mallSearchLineView.tsx';
-import { NearLine, NearLines } from './nearLines.tsx';
+import { NearLines } from './nearLines.tsx';
 
 const SIDE_INSET = 16;
 const LINE_GAP = 10;
@@ -56,14 +56,41 @@ interface MallSearchResultWidgetProps {
   hasMore: boolean;
 }
 
-/** The result grid; each line logs its cards' views whenever it comes into sight. */
+/** The lines near the screen, and padding for the room of the others. Redrawn alone when the near lines change. */
+function NearGrid({ lines, nearLines, goods }: { lines: readonly VNode[]; nearLines: NearLines; goods: number }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => nearLines.addListener(() => redraw(0)), [nearLines]);
+  const { start, end } = nearLines.range(lines.length);
+  const above = start * nearLines.pitch;
+  const below = (lines.length - end) * nearLines.pitch;
+  return (
+    <div class="goods-grid" data-goods={goods} style={{ padding: `${TOP_INSET + above}px ${SIDE_INSET}px ${below}px`, display: 'flex', flexDirection: 'column', gap: `${LINE_GAP}px` }}>
+      {lines.slice(start, end)}
+    </div>
+  );
+}
+
+/**
+ * The result grid; each line logs its cards' views whenever it comes into
+ * sight. Only the lines near the screen are built.
+ */
 export function MallSearchResultWidget({ rows, onLoadMore, refreshController, hasMore }: MallSearchResultWidgetProps) {
-  const couples = toCouples(rows ?? [], cardWidth());
+  // Made once per result set: a line kept in sight is not drawn again when others come and go.
+  const lines = useMemo(
+    () =>
+      toCouples(rows ?? [], cardWidth()).map((couple, i) => (
+        <ScrollUpdateBind key={i} onVisible={() => logLineViews(couple)}>
+          <MallSearchLineView couple={couple} />
+        </ScrollUpdateBind>
+      )),
+    [rows],
+  );
   const nearLines = useMemo(() => new NearLines(), []);
   const box = useRef<HTMLDivElement>(null);
   const measureNear = (pixels: number) => {
     const line = box.current?.querySelector<HTMLElement>('.goods-line');
-    if (box.current && line) nearLines.update(pixels, box.current.clientHeight, line.offsetHeight + LINE_GAP, TOP_INSET);
+    // The padding stands for hundreds of lines: a rounded height would add up to a jump.
+    if (box.current && line) nearLines.update(pixels, box.current.clientHeight, line.getBoundingClientRect().height + LINE_GAP, TOP_INSET);
   };
   useLayoutEffect(() => measureNear(0), []);
   useLayoutEffect(() => () => nearLines.dispose(), [nearLines]);
@@ -87,15 +114,7 @@ export function MallSearchResultWidget({ rows, onLoadMore, refreshController, ha
             onLoading={onLoadMore}
             style={{ height: '100%' }}
           >
-            <div style={{ padding: `${TOP_INSET}px ${SIDE_INSET}px 0`, display: 'flex', flexDirection: 'column', gap: `${LINE_GAP}px` }}>
-              {couples.map((couple, i) => (
-                <ScrollUpdateBind key={i} onVisible={() => logLineViews(couple)}>
-                  <NearLine lines={nearLines} index={i}>
-                    <MallSearchLineView couple={couple} />
-                  </NearLine>
-                </ScrollUpdateBind>
-              ))}
-            </div>
+            <NearGrid lines={lines} nearLines={nearLines} goods={rows?.length ?? 0} />
           </RefreshList>
         </ScrollNotificationListener>
       </LogScrollListener>

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeHelper } from '../../../../src/common/themeHelper.ts';
+import { ContainerStack } from '../../../../src/platform/bridge/containerStack.tsx';
+import { PageContainer } from '../../../../src/platform/bridge/pageContainer.ts';
 import { FrameworkErrors } from '../../../../src/platform/ui/frameworkErrors.tsx';
 import { PageSkeleton } from '../../../../src/view/page/pageSkeleton.tsx';
 import { StatusBody, type BodyStatus } from '../../../../src/view/page/statusBody.tsx';
@@ -44,6 +46,38 @@ describe('PageSkeleton', () => {
     expect(search).toHaveBeenCalledOnce();
     root.querySelector<HTMLElement>('[aria-label="返回"]')!.click();
     expect(host.lastCall('closePage').args).toEqual({ uniqueId: 'a' });
+  });
+
+  /** A skeleton drawn as the page of container `uniqueId`, as the host opens it. */
+  async function openSkeleton(host: FakeHost, uniqueId: string): Promise<void> {
+    PageContainer.instance.registerPageBuilder('flutter://t', () => <PageSkeleton title="t">{() => null}</PageSkeleton>);
+    host.push({ uniqueId, pageName: 'flutter://t' });
+    await FakeHost.settle();
+  }
+
+  it.each([
+    ['light', { darkModeAuto: 0, isLightTheme: 1 }, 'dark'],
+    ['dark', { darkModeAuto: 0, isLightTheme: 0 }, 'light'],
+  ])('in the %s theme the page asks the host for status-bar icons readable over its title bar', async (_, theme, icons) => {
+    const host = new FakeHost();
+    mount(<ContainerStack />);
+    ThemeHelper.resolveDarkParam(null, theme);
+    await openSkeleton(host, 'a');
+    expect(host.lastCall('setStatusBarStyle').args).toEqual({ uniqueId: 'a', icons });
+  });
+
+  it('a host without the status-bar method is left alone; any other failure is printed', async () => {
+    const host = new FakeHost();
+    const printed = vi.mocked(console.error);
+    mount(<ContainerStack />);
+    await openSkeleton(host, 'a');
+    host.fail(host.lastCall('setStatusBarStyle').id, 'notImplemented');
+    await FakeHost.settle();
+    expect(printed).not.toHaveBeenCalled();
+    await openSkeleton(host, 'b');
+    host.fail(host.lastCall('setStatusBarStyle').id, 'hostDown');
+    await FakeHost.settle();
+    expect(printed.mock.calls.map((c) => String(c[0]))).toEqual(['the host did not take the status bar style of b:']);
   });
 
   it('a body that throws is replaced by the error view; the title bar and its back icon stay', () => {
