@@ -233,6 +233,7 @@ export async function memoryBench(ctx: BenchContext): Promise<Row[]> {
     const partsAfter = await heapParts(cdp);
     await page.close();
     const perCycle = (part: HeapPart) => (partsAfter[part] - partsBefore[part]) / CYCLES;
+    const bound = new ImageCache();
     const at = `${CYCLES} push/pop cycles of ${ROUTES.length} routes`;
     const within = `<= ${TOLERANCE}`;
     return [
@@ -255,7 +256,7 @@ export async function memoryBench(ctx: BenchContext): Promise<Row[]> {
       { name: `event listener change after all cycles, from every screen opened once`, value: change(opened.listeners, soaked.listeners), unit: '%', goal: within },
       { name: `pending timer change after all cycles (${opened.timers} with every screen opened once)`, value: soaked.timers - opened.timers, unit: '', goal: '<= 0' },
       { name: 'pictures in the memory cache after the warm-up', value: cachedAtStart, unit: '' },
-      { name: `pictures in the memory cache after the soak (it keeps at most ${new ImageCache().maximumSize})`, value: cachedAtEnd, unit: '' },
+      { name: `pictures in the memory cache after the soak (it keeps ${bound.maximumSize} or ${bound.maximumSizeBytes >> 20} MiB at most)`, value: cachedAtEnd, unit: '' },
       { name: 'soak, per cycle: JavaScript data (objects, closures, strings, arrays)', value: perCycle('data'), unit: 'B', goal: `<= ${KEPT_PER_CYCLE}` },
       { name: 'soak, per cycle: object shapes', value: perCycle('shapes'), unit: 'B', goal: `<= ${KEPT_PER_CYCLE}` },
       { name: 'soak, per cycle: compiled code and its feedback', value: perCycle('code'), unit: 'B' },
