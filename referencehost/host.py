@@ -331,13 +331,14 @@ class ReferenceHost:
     def evaluate(self, script, finished):
         def got(view, result, _data=None):
             try:
-                value = view.call_async_javascript_function_finish(result)
-                finished({"value": json.loads(value.to_json(0) or "null")})
+                text = view.call_async_javascript_function_finish(result).to_string()
+                finished({"value": json.loads(text)})
             except GLib.Error as e:
                 finished({"error": e.message})
 
-        # An async function: a promise's value is awaited.
-        self.view.call_async_javascript_function(f"return await ({script});", -1, None, None, None, None, got, None)
+        # An async function: a promise's value is awaited. It comes back as JSON text made in
+        # the page, so that the engine only ever hands over a string.
+        self.view.call_async_javascript_function(f"return JSON.stringify((await ({script})) ?? null);", -1, None, None, None, None, got, None)
 
 
 LATER = object()

@@ -140,12 +140,19 @@ test('mall search: the field has focus, a typed keyword searches on Return, a re
   await expect.poll(focused).toBe('搜索');
   // The keyword searched before is a recent search now.
   await expect.poll(() => textOnTop('.search-history')).toContain('奶粉');
+  // Deleting the history takes the button away with it: focus goes back to the page's start.
+  await tabTo('删除历史');
+  await host.key('Return');
+  await expect.poll(() => onTop('.search-history')).toBe(0);
+  await expect.poll(focused).toBe('取消');
   await tabTo('母婴好物');
   await host.key('Return');
   await expect.poll(() => onTop('.goods-card, .empty-view'), { timeout: 15_000 }).toBeGreaterThan(0);
   expect(await host.eval(`${TOP}.querySelector('.search-field').value`)).toBe('母婴好物');
   await closeTop();
   await open('flutter://mall/search', { type: 4 }, '.hot-key');
+  // The field takes focus a little after the page opened: Tab on from there.
+  await expect.poll(focused).toBe('搜索');
   await tabTo('取消');
   await host.key('Return');
   await expect.poll(depth).toBe(start);
@@ -194,7 +201,11 @@ test('knowledge library: tabs by Return, the "more" menu by Return and Escape, t
   await host.key('Return');
   await expect.poll(async () => (await opened()).at(-1)).toBe('pav6url://parent/fav/list');
   expect(await focused()).toBe('更多');
-  await tabTo('返回', { shift: true });
+  // Closing the ad takes its button away: focus goes back to the page's start.
+  await tabTo('关闭');
+  await host.key('Return');
+  await expect.poll(() => onTop('.page-view-page:not([inert]) [aria-label="关闭"]')).toBe(0);
+  await expect.poll(focused).toBe('返回');
   await host.key('Return');
   await expect.poll(depth).toBe(start);
 });
@@ -293,19 +304,21 @@ test('mix page: the sheet by Return, a SKU from the iOS host event, add to cart,
   await expect.poll(depth).toBe(start);
 });
 
-// The focus ring in the dark theme, on a control of each screen driven above.
-const DARK: Array<[string, string, Record<string, unknown>, string, string | RegExp]> = [
-  ['food', 'flutter://parent/food_categories', {}, '.food-category', '蛋奶'],
-  ['search', 'flutter://mall/search', { type: 4 }, '.hot-key', '母婴好物'],
-  ['articles', 'flutter://parent/article_categories', {}, '.article-row', '刷新'],
-  ['calendar', 'flutter://parent/supplement_food_calendar', { bid: 101 }, '.calendar-day', '8-9月'],
-  ['mix', 'flutter://mall/mix', { mixId: 101 }, '.mix-bottom-bar', '搭配购买'],
-  ['mix-card', 'flutter://mall/mix', { mixId: 101 }, '.mix-bottom-bar', '一键收车'],
+// The focus ring in the dark theme, on a control of each screen driven above
+// (after the focus a screen moves by itself: the search field's, a little late).
+const DARK: Array<{ name: string; route: string; params: Record<string, unknown>; seen: string; control: string; firstFocus?: string }> = [
+  { name: 'food', route: 'flutter://parent/food_categories', params: {}, seen: '.food-category', control: '蛋奶' },
+  { name: 'search', route: 'flutter://mall/search', params: { type: 4 }, seen: '.hot-key', control: '母婴好物', firstFocus: '搜索' },
+  { name: 'articles', route: 'flutter://parent/article_categories', params: {}, seen: '.article-row', control: '刷新' },
+  { name: 'calendar', route: 'flutter://parent/supplement_food_calendar', params: { bid: 101 }, seen: '.calendar-day', control: '8-9月' },
+  { name: 'mix', route: 'flutter://mall/mix', params: { mixId: 101 }, seen: '.mix-bottom-bar', control: '搭配购买' },
+  { name: 'mix-card', route: 'flutter://mall/mix', params: { mixId: 101 }, seen: '.mix-bottom-bar', control: '一键收车' },
 ];
 
 test('the focus ring in the dark theme', async () => {
-  for (const [name, route, params, seen, control] of DARK) {
+  for (const { name, route, params, seen, control, firstFocus } of DARK) {
     await open(route, { ...params, isLightTheme: 0 }, seen);
+    if (firstFocus) await expect.poll(focused).toBe(firstFocus);
     await tabTo(control);
     await host.snapshot(`${SHOTS}/webkit-focus-${name}-dark.png`);
     await closeTop();

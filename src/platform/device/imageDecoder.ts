@@ -1,4 +1,6 @@
 import { readImageSize, type PixelSize } from './imageHeader.ts';
+import { resizeToPng } from './pictureResize.ts';
+import type { ResizeAnswer, ResizeRequest } from './pictureWorker.ts';
 import { port } from './port.ts';
 
 export type { PixelSize };
@@ -20,25 +22,64 @@ export interface ImageDecoder {
 
 const blobOf = (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>]);
 
-/** The picture resized while it decodes, kept as a lossless file of just those pixels. */
-async function resized(bytes: Uint8Array, target: PixelSize): Promise<Blob> {
-  const bitmap = await createImageBitmap(blobOf(bytes), { resizeWidth: Math.max(1, target.width), resizeHeight: Math.max(1, target.height), resizeQuality: 'high' });
-  try {
-    // PNG encodes several times faster than lossless WebP, and off the main thread.
-    if (typeof OffscreenCanvas === 'function') {
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-      return await canvas.convertToBlob({ type: 'image/png' });
+/**
+ * Resizes in a worker where one runs with an offscreen canvas: WebKit
+ * encodes on the asking thread, for a fifth of a second per photo. Where
+ * the worker cannot do it, pictures are resized on the page.
+ */
+class OffPageResizer {
+  private worker: Worker | null | undefined;
+  private nextId = 0;
+  private readonly waiting = new Map<number, { resolve: (blob: Blob) => void; onPage: () => void }>();
+
+  resize(bytes: Uint8Array, target: PixelSize): Promise<Blob> {
+    const worker = this.start();
+    if (!worker) return resizeToPng(bytes, target);
+    return new Promise<Blob>((resolve, reject) => {
+      const id = this.nextId++;
+      this.waiting.set(id, { resolve, onPage: () => resizeToPng(bytes, target).then(resolve, reject) });
+      worker.postMessage({ id, bytes, width: target.width, height: target.height } satisfies ResizeRequest);
+    });
+  }
+
+  private start(): Worker | null {
+    if (this.worker !== undefined) return this.worker;
+    try {
+      this.worker = new Worker(new URL('./pictureWorker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      this.worker = null;
+      return null;
     }
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-    return await new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('the resized picture could not be encoded'))), 'image/png'));
-  } finally {
-    bitmap.close();
+    this.worker.onmessage = ({ data }: MessageEvent<ResizeAnswer>) => {
+      const waiter = this.waiting.get(data.id);
+      if (!waiter) return;
+      if ('blob' in data) {
+        this.waiting.delete(data.id);
+        waiter.resolve(data.blob);
+      } else if (data.unsupported) {
+        this.giveUp();
+      } else {
+        // A picture that does not decode fails on the page too, with the page's own error.
+        this.waiting.delete(data.id);
+        waiter.onPage();
+      }
+    };
+    // The worker did not load, or an answer did not arrive whole: this and every later picture on the page.
+    this.worker.onerror = () => this.giveUp();
+    this.worker.onmessageerror = () => this.giveUp();
+    return this.worker;
+  }
+
+  private giveUp(): void {
+    this.worker?.terminate();
+    this.worker = null;
+    const waiting = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const w of waiting) w.onPage();
   }
 }
+
+const resizer = new OffPageResizer();
 
 /**
  * Pictures as object URLs that an `<img>` shows: the file as it is, or
@@ -54,7 +95,7 @@ export const browserImageDecoder: ImageDecoder = {
     return { width: full.width, height: full.height };
   },
   async decode(bytes, target) {
-    const src = URL.createObjectURL(target ? await resized(bytes, target) : blobOf(bytes));
+    const src = URL.createObjectURL(target ? await resizer.resize(bytes, target) : blobOf(bytes));
     const image = new Image();
     image.src = src;
     try {

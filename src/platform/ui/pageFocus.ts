@@ -18,3 +18,27 @@ export function focusIfAttached(el: HTMLElement | null | undefined): boolean {
   el.focus({ preventScroll: true });
   return true;
 }
+
+const FOCUSABLE = 'a[href], button:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Where focus starts on a page: its heading, else its first control that is not a text field. */
+export function pageStart(root: HTMLElement | null | undefined): HTMLElement | undefined {
+  if (!root) return undefined;
+  return root.querySelector<HTMLElement>('h1[tabindex]') ?? [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].find((el) => !el.closest('[inert]')) ?? undefined;
+}
+
+/**
+ * Calls `onLost` when the control that had focus inside `root` is taken out
+ * of the page while focused (a deleted history, a closed ad), which leaves
+ * focus nowhere; returns the remover.
+ */
+export function watchFocusLoss(root: HTMLElement, focusedLast: () => HTMLElement | null, onLost: () => void): () => void {
+  const observer = new MutationObserver(() => {
+    const last = focusedLast();
+    if (!last || last.isConnected) return;
+    const now = document.activeElement;
+    if (now === null || now === document.body) onLost();
+  });
+  observer.observe(root, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}

@@ -1,19 +1,29 @@
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useContainer } from '../../platform/bridge/containerStack.tsx';
-import { focusIfAttached, followFocus, setDocumentTitle } from '../../platform/ui/pageFocus.ts';
+import { focusIfAttached, followFocus, pageStart, setDocumentTitle, watchFocusLoss } from '../../platform/ui/pageFocus.ts';
 
 /**
  * While the page's container is on top, its title is the document's title.
  * On a push focus moves to the page's heading; back on top after a pop, to
- * where it was on this page.
+ * where it was on this page; when the focused control goes away, to the
+ * page's start.
  */
 export function usePageFocus(root: RefObject<HTMLElement | null>, title: string): void {
   const visible = useContainer()?.visible ?? true;
   const last = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const el = root.current;
-    return el ? followFocus(el, (focused) => (last.current = focused)) : undefined;
+    if (!el) return undefined;
+    const removers = [
+      followFocus(el, (focused) => (last.current = focused)),
+      // A control that went away while focused: the page starts over at its heading.
+      watchFocusLoss(el, () => last.current, () => {
+        last.current = null;
+        focusIfAttached(pageStart(el));
+      }),
+    ];
+    return () => removers.forEach((r) => r());
   }, [root]);
   useLayoutEffect(() => {
     if (!visible) return;

@@ -2,6 +2,7 @@ import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { ModalNavigator, type ModalRoute } from './modalNavigator.ts';
 import { ModalRouteView } from './modalRouteView.tsx';
+import { pageStart } from '../pageFocus.ts';
 
 const NavigatorContext = createContext<ModalNavigator | null>(null);
 
@@ -108,11 +109,6 @@ export function ModalScope({ visible, registerBack, children }: ModalScopeProps)
       )}
     </NavigatorContext.Provider>
   );
-}
-
-/** Where focus goes on a page that has lost it: its heading, else its first control. */
-function pageStart(page: HTMLElement | null): HTMLElement | undefined {
-  return page?.querySelector<HTMLElement>('h1[tabindex]') ?? page?.querySelector<HTMLElement>(FOCUSABLE) ?? undefined;
 }
 
 // Tab and Shift+Tab go round the modal's own controls instead of leaving it.
