@@ -39,6 +39,8 @@ export function createTestApi(host: DevHost) {
     clearEvents: () => host.events.clear(),
     requests: () => host.requests.get(),
     messages: () => host.messages.get(),
+    /** Every protocol message as sent, both ways: `dir` "in" from the module, "out" to it. */
+    wire: () => host.bridge.wire.get(),
     adCloseList: () => host.adCloseList.ads.get(),
     plist: (name: string) => host.plists.get(name),
     /** The files in the shared picture cache of the current platform. */

@@ -63,6 +63,14 @@ async function cachedCategories(page: Page, name: string): Promise<string | null
   return readFile(join(root, 'external-storage', 'logoutDelete', name), 'utf8').catch(() => null);
 }
 
+/** In the dev host: whether the write of the cache file `name` has been answered `written` to the module. */
+function cacheWriteAnswered(name: string): boolean {
+  const messages = window.devhost.wire().map((e) => (typeof e.text === 'string' ? JSON.parse(e.text) : e.text));
+  const start = messages.find((m) => m.type === 'call' && m.method === 'writeStart' && String(m.args?.path).endsWith(`/${name}`));
+  const writeId = start && messages.find((m) => m.type === 'result' && m.id === start.id)?.value?.writeId;
+  const finish = writeId && messages.find((m) => m.type === 'call' && m.method === 'writeFinish' && m.args?.writeId === writeId);
+  return Boolean(finish && messages.some((m) => m.type === 'result' && m.id === finish.id && m.value?.written));
+}
 
 test('tapping tabs selects them, centres them in the strip, and keeps the underline under the label', async ({ page }) => {
   await openArticles(page);
@@ -100,6 +108,7 @@ test('the file cache serves a reopening within ten minutes without a request', a
   expect(answer && 'value' in answer && answer.value).toBeTruthy();
   await expect.poll(() => cachedCategories(page, 'article_categories_0'), { timeout: 15_000 }).toBe((answer as { value: string }).value);
   // The module stamps the cache fresh once the host has answered the write.
+  await expect.poll(() => page.evaluate(cacheWriteAnswered, 'article_categories_0'), { timeout: 15_000 }).toBe(true);
   await page.waitForTimeout(300);
   await page.evaluate(() => window.devhost.back());
   await page.evaluate((route) => window.devhost.launch(route, { treasury_cate_id: 2200102 }), ROUTE);

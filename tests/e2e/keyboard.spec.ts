@@ -155,6 +155,18 @@ const ROWS: Row[] = [
       const today = new Date();
       await expect(day).toHaveAttribute('aria-valuetext', `${today.getDate()}日`);
       await tabTo(page, frame, '日');
+      // Focus that goes into a sheet still on its way up makes the browser scroll the container to it
+      // (on a busy machine): the page behind stays where it was, below the status bar.
+      // A sheet below the container's edge, as one is at the start of its rise, scrolled to.
+      await top(page).evaluate((el) => {
+        const sheet = Object.assign(document.createElement('div'), { className: 'rising' });
+        sheet.style.cssText = 'position: absolute; left: 0; top: 100%; height: 300px; width: 10px';
+        el.append(sheet);
+        el.scrollTo(0, 120);
+      });
+      await expect.poll(() => top(page).evaluate((el) => el.scrollTop)).toBe(0);
+      await top(page).evaluate((el) => el.querySelector('.rising')!.remove());
+      await page.locator('iframe[title="Module"]').screenshot({ path: `${SHOTS}/keyboard-focus-date-picker-light.png` });
       // The last allowed day is today: a decrement goes back a day.
       await page.keyboard.press('ArrowDown');
       const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);

@@ -17,13 +17,10 @@ const LOADING_KINDS = ['farm1', 'farm2', 'long', 'small', 'web', 'local'];
 // The dev host's log holds every page's downloads: the screens tested alongside load other web pictures.
 const isGalleryPicture = (path: string) => /\/9000\d\d_|^\/web-pictures\/1200x600-7\.png$/.test(path);
 
+// Opened on its platform from the start: a launch on the other one first would download its pictures too.
 async function openGallery(page: Page, platform: 'android' | 'ios', launch = true): Promise<void> {
-  await page.goto(`/?module=/gallery/pictures.html${launch ? `&launch=${encodeURIComponent(GALLERY_ROUTE)}` : ''}`);
+  await page.goto(`/?module=/gallery/pictures.html&platform=${platform}${launch ? `&launch=${encodeURIComponent(GALLERY_ROUTE)}` : ''}`);
   await page.waitForFunction(() => window.devhost !== undefined);
-  if (platform === 'ios') {
-    await page.getByRole('radio', { name: 'iOS' }).check();
-    if (launch) await page.evaluate((route) => window.devhost.launch(route), GALLERY_ROUTE);
-  }
 }
 
 async function allPicturesDrawn(page: Page): Promise<void> {

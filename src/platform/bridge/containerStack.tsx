@@ -24,6 +24,14 @@ function MissingRoute({ pageName }: { pageName: string }) {
   return useMemo(() => FrameworkErrors.builder({ exception: new Error(`no page for route ${pageName}`), stack: null, context: 'opening a page' }), [pageName]);
 }
 
+// Focus moving into a sheet on its way up makes the browser scroll the
+// container to show it, title bar and all under the status bar: a page
+// container never scrolls.
+function unscroll(e: Event): void {
+  const el = e.currentTarget as HTMLElement;
+  if (el.scrollTop !== 0 || el.scrollLeft !== 0) el.scrollTo(0, 0);
+}
+
 /**
  * Draws every open container. Lower ones stay mounted and hidden, so their
  * state survives until they are on top again.
@@ -46,6 +54,7 @@ export function ContainerStack({ background }: { background?: ComponentChildren 
             data-unique-id={c.settings.uniqueId}
             data-page-name={c.settings.pageName}
             style={{ position: 'absolute', inset: 0, display: visible ? 'block' : 'none', overflow: 'hidden' }}
+            onScroll={unscroll}
           >
             <ContainerContext.Provider value={{ settings: c.settings, visible }}>
               <ModalScope visible={visible} registerBack={(takeBack) => containers.setBackHandler(c.settings.uniqueId, takeBack)}>

@@ -13,8 +13,11 @@ import { row, useTestDevice, writeFarmDatabase, type TestDevice } from '../suppo
 const farm = (id: number, url: string, extra: object = {}) => ({ id, url, fileScope: 3, cacheType: 1, cacheSizeList: [{ size: 640, square: false, type: 1, id: 1 }], ...extra });
 const jpg = (type: number) => row(type, { fileType: type, ext: '.jpg', thumbExt: '.jpg' });
 
+// Opening the database loads sql.js, which takes more than the default second on a busy machine.
+const eventually = <T,>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10_000 });
+
 /** Waits until the registry's own open-and-load pass has ended. */
-const passEnded = () => vi.waitFor(() => expect(FarmMgr.instance.loading).toBe(false));
+const passEnded = () => eventually(() => expect(FarmMgr.instance.loading).toBe(false));
 
 describe('FarmMgr on Android', () => {
   let device: TestDevice;
@@ -32,10 +35,10 @@ describe('FarmMgr on Android', () => {
     });
     const mgr = FarmMgr.instance;
     expect(mgr.getFarm(1)).toBeUndefined();
-    await vi.waitFor(() => expect(mgr.getFarm(1)?.url).toBe('http://new'));
+    await eventually(() => expect(mgr.getFarm(1)?.url).toBe('http://new'));
     expect(mgr.getFarm(2)?.id).toBe(20);
     expect(mgr.getFarm(2)?.cacheSizeList?.[0]?.size).toBe(640);
-    await vi.waitFor(() => expect(mgr.getFileTypeByType(2001)?.thumbExt).toBe('.jpg'));
+    await eventually(() => expect(mgr.getFileTypeByType(2001)?.thumbExt).toBe('.jpg'));
     expect(log).toHaveBeenCalledWith('farmList Size: 2');
     expect(log).toHaveBeenCalledWith('fileTypeList Size: 2');
   });
@@ -58,7 +61,7 @@ describe('FarmMgr on Android', () => {
     await passEnded();
     await writeFarmDatabase(device.fs, 'android', { farms: [row(1, farm(1, 'http://late'))], fileTypes: [jpg(2001)] });
     expect(mgr.getFarm(1)).toBeUndefined();
-    await vi.waitFor(() => expect(mgr.getFarm(1)?.url).toBe('http://late'));
+    await eventually(() => expect(mgr.getFarm(1)?.url).toBe('http://late'));
     expect(mgr.getFileTypeByType(2001)).toBeDefined();
   });
 
@@ -89,7 +92,7 @@ describe('FarmMgr on Android', () => {
     expect(ImageCache.instance.size).toBe(1);
     onRefreshFarm('refreshFarm');
     expect(ImageCache.instance.size).toBe(0);
-    await vi.waitFor(() => expect(mgr.getFarm(3)?.url).toBe('http://three'));
+    await eventually(() => expect(mgr.getFarm(3)?.url).toBe('http://three'));
     // Rows that have gone stay in memory.
     expect(mgr.getFarm(1)?.url).toBe('http://a');
   });
@@ -109,7 +112,7 @@ describe('FarmMgr on iOS', () => {
       fileTypes: [jpg(2001)],
     });
     const mgr = FarmMgr.instance;
-    await vi.waitFor(() => expect(mgr.getFarm(4)?.id).toBe(4));
+    await eventually(() => expect(mgr.getFarm(4)?.id).toBe(4));
     expect(mgr.getFarm(8)?.url).toBe('http://eight');
     expect(mgr.getFarm(8)?.id).toBeUndefined();
     expect(mgr.getFarm(4)?.cacheSizeList).toBeUndefined();
@@ -188,7 +191,7 @@ describe('FarmMgr after a bad farm row', () => {
 
     await writeFarmDatabase(device.fs, 'android', { farms: [row(6, farm(6, 'http://six'))], fileTypes: [jpg(2001)] });
     onRefreshFarm('refreshFarm');
-    await vi.waitFor(async () => expect((await ImageUrlImpl.getImageUrl(descriptor(6), 300, 300))?.[0]).toBe('http://six/s640/9_ab.jpg'));
+    await eventually(async () => expect((await ImageUrlImpl.getImageUrl(descriptor(6), 300, 300))?.[0]).toBe('http://six/s640/9_ab.jpg'));
     expect(unhandled.errors).toHaveLength(1);
   });
 });

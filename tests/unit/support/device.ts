@@ -44,7 +44,8 @@ export async function useTestDevice(os: HostOs, directories: Partial<StandardDir
       ScreenMetricsPort.setForTest(undefined);
       HttpPort.setForTest(undefined);
       Platform.setForTest(undefined);
-      await rm(fs.root, { recursive: true, force: true });
+      // A write the test left in flight may still add a file while the folder goes: retried.
+      await rm(fs.root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
     },
   };
 }
