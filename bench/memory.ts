@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { Routes } from '../src/common/routePageMap.ts';
+import { ImageCache } from '../src/platform/ui/image/imageCache.ts';
 import { answerCall, routeTable } from '../devhost/server/api/router.ts';
 import { apiRoutes } from '../devhost/server/api/routes.ts';
 import { Sessions } from '../devhost/server/api/session.ts';
@@ -19,6 +20,10 @@ const CYCLES = 5000;
 const TAIL = 1000;
 // Back to the start within this share, for heap, DOM nodes, listeners and timers.
 const TOLERANCE = 5;
+// Bytes per cycle the soak may keep of the page's own data or shapes: less than
+// the smallest object the engine makes (12 B), so one kept per push shows, while
+// hash tables that grew once to their peak do not.
+const KEPT_PER_CYCLE = 4;
 // Pictures decoded to cover their views may exceed the drawn area where the aspect differs.
 const DECODED_PER_DRAWN = 2;
 
@@ -213,6 +218,9 @@ export async function memoryBench(ctx: BenchContext): Promise<Row[]> {
     const opened = await counters(page, cdp);
     await cycle(page, ROUTES, WARM_UP, 'warm', false);
     const warm = await counters(page, cdp);
+    // The picture cache fills toward its bound over thousands of cycles; emptied, the snapshots show what else stays.
+    const cachedAtStart = await page.evaluate(() => window.memoryBench.imageCacheEntries());
+    await page.evaluate(() => window.memoryBench.clearImageCache());
     const partsBefore = await heapParts(cdp);
     const t0 = Date.now();
     await cycle(page, ROUTES, CYCLES - TAIL, 'soak', false);
@@ -220,9 +228,12 @@ export async function memoryBench(ctx: BenchContext): Promise<Row[]> {
     await cycle(page, ROUTES, TAIL, 'tail', false);
     const seconds = (Date.now() - t0) / 1000;
     const soaked = await counters(page, cdp);
+    const cachedAtEnd = await page.evaluate(() => window.memoryBench.imageCacheEntries());
+    await page.evaluate(() => window.memoryBench.clearImageCache());
     const partsAfter = await heapParts(cdp);
     await page.close();
     const perCycle = (part: HeapPart) => (partsAfter[part] - partsBefore[part]) / CYCLES;
+    const bound = new ImageCache();
     const at = `${CYCLES} push/pop cycles of ${ROUTES.length} routes`;
     const within = `<= ${TOLERANCE}`;
     return [
@@ -244,8 +255,10 @@ export async function memoryBench(ctx: BenchContext): Promise<Row[]> {
       { name: `DOM node change after all cycles, from every screen opened once`, value: change(opened.nodes, soaked.nodes), unit: '%', goal: within },
       { name: `event listener change after all cycles, from every screen opened once`, value: change(opened.listeners, soaked.listeners), unit: '%', goal: within },
       { name: `pending timer change after all cycles (${opened.timers} with every screen opened once)`, value: soaked.timers - opened.timers, unit: '', goal: '<= 0' },
-      { name: 'soak, per cycle: JavaScript data (objects, closures, strings, arrays)', value: perCycle('data'), unit: 'B', goal: '<= 1' },
-      { name: 'soak, per cycle: object shapes', value: perCycle('shapes'), unit: 'B', goal: '<= 1' },
+      { name: 'pictures in the memory cache after the warm-up', value: cachedAtStart, unit: '' },
+      { name: `pictures in the memory cache after the soak (it keeps ${bound.maximumSize} or ${bound.maximumSizeBytes >> 20} MiB at most)`, value: cachedAtEnd, unit: '' },
+      { name: 'soak, per cycle: JavaScript data (objects, closures, strings, arrays)', value: perCycle('data'), unit: 'B', goal: `<= ${KEPT_PER_CYCLE}` },
+      { name: 'soak, per cycle: object shapes', value: perCycle('shapes'), unit: 'B', goal: `<= ${KEPT_PER_CYCLE}` },
       { name: 'soak, per cycle: compiled code and its feedback', value: perCycle('code'), unit: 'B' },
       { name: "soak, per cycle: the engine's other records", value: perCycle('engine'), unit: 'B' },
       { name: "soak, per cycle: the browser's records of requests and of the performance timeline", value: perCycle('records'), unit: 'B' },

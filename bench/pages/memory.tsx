@@ -11,6 +11,7 @@ declare global {
   interface Window {
     memoryBench: {
       imageCacheBytes(): number;
+      imageCacheEntries(): number;
       clearImageCache(): void;
     };
   }
@@ -18,6 +19,7 @@ declare global {
 
 window.memoryBench = {
   imageCacheBytes: () => ImageCache.instance.currentSizeBytes,
+  imageCacheEntries: () => ImageCache.instance.size,
   clearImageCache: () => ImageCache.instance.clear(),
 };
 
