@@ -111,7 +111,8 @@ export const browserImageDecoder: ImageDecoder = {
       src,
       close: () => {
         URL.revokeObjectURL(src);
-        image.removeAttribute('src');
+        // Emptied, not removed: Chromium never frees a detached image whose src attribute was removed.
+        image.src = '';
       },
     };
   },
