@@ -252,7 +252,9 @@ export async function memoryBench(ctx: BenchContext): Promise<Row[]> {
       { name: `heap change over ${at} after the warm-up`, value: change(warm.heap, soaked.heap), unit: '%', goal: within },
       { name: `heap growth per cycle over the last ${TAIL} cycles`, value: (soaked.heap - beforeTail.heap) / TAIL, unit: 'B' },
       { name: `browser heap (DOM, layout, inspector) change over ${at} after the warm-up`, value: change(warm.embedderHeap, soaked.embedderHeap), unit: '%' },
-      { name: `DOM node change after all cycles, from every screen opened once`, value: change(opened.nodes, soaked.nodes), unit: '%', goal: within },
+      // Each picture the memory cache holds keeps an image element: compared, like the heap, once the cache has filled.
+      { name: `DOM node change after all cycles, from every screen opened once (the picture cache filling)`, value: change(opened.nodes, soaked.nodes), unit: '%' },
+      { name: `DOM node change over ${at} after the warm-up`, value: change(warm.nodes, soaked.nodes), unit: '%', goal: within },
       { name: `event listener change after all cycles, from every screen opened once`, value: change(opened.listeners, soaked.listeners), unit: '%', goal: within },
       { name: `pending timer change after all cycles (${opened.timers} with every screen opened once)`, value: soaked.timers - opened.timers, unit: '', goal: '<= 0' },
       { name: 'pictures in the memory cache after the warm-up', value: cachedAtStart, unit: '' },
