@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { ScreenUtils } from '../../frame/screenUtils.ts';
-import { animateValue, Curves, type ValueAnimation } from '../../platform/ui/curves.ts';
-import { observeResize } from '../../platform/ui/resize.ts';
+import { EASE_CSS } from '../../platform/ui/curves.ts';
+import { observeResizes } from '../../platform/ui/resize.ts';
+import { ScrollSlide } from '../../platform/ui/scrollSlide.ts';
 import { measureText } from '../../platform/ui/textMeasure.ts';
 import { centredScrollOffset, indicatorSpan, isScrollable, slotSpacing, TAB_SCROLL_MS, TAB_SPACING, UNDERLINE, underlineRect } from './qoTabBarLayout.ts';
 import type { TabIndexSource } from './tabIndexSource.ts';
@@ -49,38 +50,56 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
   const viewport = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
   const underline = useRef<HTMLDivElement>(null);
-  const offsets = useRef<number[]>([]);
-  const scroll = useRef<ValueAnimation | null>(null);
+  const slide = useRef<ScrollSlide | null>(null);
   const placed = useRef(false);
   const live = useRef({ indexGetter, scrollable, tabs, edgeSpacing });
   live.current = { indexGetter, scrollable, tabs, edgeSpacing };
 
-  // The slots' left edges and the strip's width as laid out, then the underline under the label.
-  const paint = () => {
+  // The slots' left edges and the strip's width, each label's rendered width and the bar's
+  // height, as the last layout left them: read when sizes change, not at every tap.
+  const geometry = useRef<{ offsets: number[]; labels: number[]; height: number } | null>(null);
+  const measure = () => {
     const row = strip.current;
-    const line = underline.current;
-    if (!row || !line) return;
+    if (!row) return;
     const slots = [...row.querySelectorAll<HTMLElement>(':scope > .qo-tab-slot')];
-    const measured = slots.map((s) => s.offsetLeft);
-    measured.push(row.scrollWidth);
-    offsets.current = measured;
+    const offsets = slots.map((s) => s.offsetLeft);
+    offsets.push(row.scrollWidth);
+    const labels = slots.map((s) => s.querySelector('.qo-tab-text')?.getBoundingClientRect().width ?? 0);
+    geometry.current = { offsets, labels, height: row.clientHeight };
+  };
+  // The underline under the current label.
+  const paint = () => {
+    const line = underline.current;
+    if (!strip.current || !line) return;
+    if (!geometry.current) measure();
+    const { offsets, labels, height } = geometry.current!;
     const i = live.current.indexGetter();
-    const label = slots[i]?.querySelector<HTMLElement>('.qo-tab-text');
-    if (!label) {
+    if (!(i >= 0 && i < labels.length)) {
       line.style.display = 'none';
       return;
     }
-    const rect = underlineRect(indicatorSpan(measured, i, label.getBoundingClientRect().width, live.current.edgeSpacing), row.clientHeight);
+    const rect = underlineRect(indicatorSpan(offsets, i, labels[i], live.current.edgeSpacing), height);
     Object.assign(line.style, { display: 'block', left: `${rect.left}px`, top: `${rect.top}px`, width: `${rect.width}px`, height: `${rect.height}px` });
     const view = viewport.current;
     // The first layout with a viewport places the current tab without animating.
     if (!placed.current && view && view.clientWidth > 0) {
       placed.current = true;
-      view.scrollLeft = centredScrollOffset(measured, i, view.clientWidth, live.current.scrollable);
+      view.scrollLeft = centredScrollOffset(offsets, i, view.clientWidth, live.current.scrollable);
     }
   };
   useLayoutEffect(paint);
-  useEffect(() => (viewport.current ? observeResize(viewport.current, paint) : undefined), []);
+  // A label that turns current (or back) changes size as the frame is laid out; the
+  // underline follows before that frame is painted.
+  const n = tabs.length;
+  useLayoutEffect(() => {
+    const view = viewport.current;
+    const row = strip.current;
+    if (!view || !row) return;
+    return observeResizes([view, row, ...row.querySelectorAll(':scope > .qo-tab-slot .qo-tab-text')], () => {
+      measure();
+      paint();
+    });
+  }, [n, scrollable]);
 
   useEffect(
     () =>
@@ -88,19 +107,20 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
         if (controller.index === current.current) return;
         current.current = controller.index;
         const view = viewport.current;
-        if (live.current.scrollable && view && offsets.current.length > controller.index + 1) {
-          scroll.current?.stop();
-          const target = centredScrollOffset(offsets.current, controller.index, view.clientWidth, true);
-          scroll.current = animateValue(view.scrollLeft, target, TAB_SCROLL_MS, Curves.ease, (v) => (view.scrollLeft = v));
+        if (live.current.scrollable && view && strip.current && geometry.current && geometry.current.offsets.length > controller.index + 1) {
+          if (!slide.current?.drives(view, strip.current)) {
+            slide.current?.dispose();
+            slide.current = new ScrollSlide(view, strip.current);
+          }
+          slide.current.slideTo(centredScrollOffset(geometry.current.offsets, controller.index, view.clientWidth, true), TAB_SCROLL_MS, EASE_CSS);
         }
         rebuild(0);
       }),
     [controller],
   );
-  useEffect(() => () => scroll.current?.stop(), []);
+  useEffect(() => () => slide.current?.dispose(), []);
 
   if (tabs.length < 2) return <div class="qo-tab-bar" style={{ height: `${EMPTY_BAR}px` }} />;
-  const n = tabs.length;
   const index = current.current;
   return (
     <div ref={viewport} class="qo-tab-bar" style={{ height: `${TAB_BAR_HEIGHT}px`, overflowX: scrollable ? 'auto' : 'hidden', overflowY: 'hidden', scrollbarWidth: 'none' }}>

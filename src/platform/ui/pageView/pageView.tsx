@@ -28,6 +28,8 @@ interface PageViewProps {
   style?: CSSProperties;
 }
 
+const byKey = (a: string | number, b: string | number) => (typeof a === 'number' && typeof b === 'number' ? a - b : String(a).localeCompare(String(b)));
+
 /** The pages to build: those in view and `extent` more on each side. */
 function pagesAround(page: number, count: number, extent: number): [number, number] {
   return [Math.max(0, Math.floor(page) - extent), Math.min(count - 1, Math.ceil(page) + extent)];
@@ -43,6 +45,7 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const built = useRef(new Set<number>());
+  const made = useRef<{ builder: PageViewProps['itemBuilder']; pages: Map<number, ComponentChildren> }>({ builder: itemBuilder, pages: new Map() });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const horizontal = axis === 'horizontal';
   const callbacks = useRef({ onPageChanged, onScrollNotification });
@@ -51,9 +54,11 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
   // The viewport's size along the axis as the last layout left it: reading
   // it at every frame of a move would force a layout each time.
   const size = useRef(0);
+  const translate = (offset: number) => (horizontal ? `translate3d(${-offset}px, 0, 0)` : `translate3d(0, ${-offset}px, 0)`);
+  // While the browser draws a timed motion, the offset is not written at every frame.
+  const presenting = useRef(false);
   const place = () => {
-    const offset = controller.page * size.current;
-    if (track.current) track.current.style.transform = horizontal ? `translate3d(${-offset}px, 0, 0)` : `translate3d(0, ${-offset}px, 0)`;
+    if (track.current && !presenting.current) track.current.style.transform = translate(controller.page * size.current);
   };
 
   // Drawn again only when the set of built pages or the page in view changes, not at every pixel.
@@ -94,11 +99,45 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
     return wireGestures(el, controller, horizontal);
   }, [controller, horizontal]);
 
+  // Settles and timed page changes run as animations of the track's transform, which
+  // the browser moves off the main thread; the controller still follows at every frame.
+  useLayoutEffect(
+    () =>
+      controller.presentMotionsWith((motion) => {
+        const el = track.current;
+        if (!el || typeof el.animate !== 'function') return null;
+        const keyframes = withoutStraightRuns(motion.samples()).map(({ ms, pixels }) => ({ offset: motion.durationMs > 0 ? ms / motion.durationMs : 1, transform: translate(pixels) }));
+        const animation = el.animate(keyframes, { duration: motion.durationMs, fill: 'forwards' });
+        presenting.current = true;
+        return {
+          elapsed: () => Number(animation.currentTime ?? 0),
+          stop() {
+            presenting.current = false;
+            place();
+            animation.cancel();
+          },
+        };
+      }),
+    [controller, horizontal],
+  );
+
   const [first, last] = pagesAround(controller.page, itemCount, cacheExtent);
   const current = Math.round(controller.page);
   if (!keepAlive) built.current.clear();
   for (let i = first; i <= last; i++) built.current.add(i);
-  const pages = [...built.current].filter((i) => i < itemCount).sort((a, b) => a - b);
+  const keyOf = (i: number) => (itemKey ? itemKey(i) : i);
+  // In the order of their keys, not of their places: when pages change places
+  // (a far tab brought next to the one shown), only their positions change and
+  // no page is taken out of the document and put back.
+  const pages = [...built.current].filter((i) => i < itemCount).sort((a, b) => byKey(keyOf(a), keyOf(b)));
+  // A page's content as its builder last made it: when only the page in view or the
+  // set of built pages changed, the pages already made are not rendered again.
+  if (made.current.builder !== itemBuilder) made.current = { builder: itemBuilder, pages: new Map() };
+  const content = (i: number) => {
+    const cache = made.current.pages;
+    if (!cache.has(i)) cache.set(i, itemBuilder(i));
+    return cache.get(i);
+  };
 
   return (
     <div
@@ -110,18 +149,39 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
       <div ref={track} class="page-view-track" style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
         {pages.map((i) => (
           <div
-            key={itemKey ? itemKey(i) : i}
+            key={keyOf(i)}
             class="page-view-page"
             data-page={i}
             inert={i !== current}
             style={{ position: 'absolute', width: '100%', height: '100%', [horizontal ? 'left' : 'top']: `${i * 100}%`, overflow: 'hidden' }}
           >
-            {itemBuilder(i)}
+            {content(i)}
           </div>
         ))}
       </div>
     </div>
   );
+}
+
+// Keyframes closer than this to the line between their neighbours add nothing one could see.
+const KEYFRAME_TOLERANCE_PX = 0.25;
+
+/** The samples less those that lie on the straight line between the ones kept around them. */
+function withoutStraightRuns<T extends { ms: number; pixels: number }>(samples: T[]): T[] {
+  if (samples.length <= 2) return samples;
+  const kept = [samples[0]];
+  let anchor = 0;
+  for (let end = 2; end < samples.length; end++) {
+    const a = samples[anchor];
+    const b = samples[end];
+    const off = samples.slice(anchor + 1, end).some((s) => Math.abs(a.pixels + ((b.pixels - a.pixels) * (s.ms - a.ms)) / (b.ms - a.ms) - s.pixels) > KEYFRAME_TOLERANCE_PX);
+    if (off) {
+      anchor = end - 1;
+      kept.push(samples[anchor]);
+    }
+  }
+  kept.push(samples[samples.length - 1]);
+  return kept;
 }
 
 // Touch and mouse drags along the axis move the pager; a drag across it is
