@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import type { VNode } from 'preact';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { ScreenUtils } from '../../frame/screenUtils.ts';
 import { EASE_CSS } from '../../platform/ui/curves.ts';
 import { observeResizes } from '../../platform/ui/resize.ts';
@@ -52,8 +53,11 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
   const underline = useRef<HTMLDivElement>(null);
   const slide = useRef<ScrollSlide | null>(null);
   const placed = useRef(false);
-  const live = useRef({ indexGetter, scrollable, tabs, edgeSpacing });
-  live.current = { indexGetter, scrollable, tabs, edgeSpacing };
+  const live = useRef({ indexGetter, scrollable, tabs, edgeSpacing, onTap });
+  live.current = { indexGetter, scrollable, tabs, edgeSpacing, onTap };
+  // One function for the tabs' lifetime, so that a tab whose inputs stay is not drawn again.
+  const tapTab = useCallback((i: number) => live.current.onTap(i), []);
+  const slots = useRef<Array<{ inputs: string; element: VNode }>>([]);
 
   // The slots' left edges and the strip's width, each label's rendered width and the bar's
   // height, as the last layout left them: read when sizes change, not at every tap.
@@ -126,32 +130,68 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
     <div ref={viewport} class="qo-tab-bar" style={{ height: `${TAB_BAR_HEIGHT}px`, overflowX: scrollable ? 'auto' : 'hidden', overflowY: 'hidden', scrollbarWidth: 'none' }}>
       <div ref={strip} role="tablist" class="qo-tab-strip" style={{ position: 'relative', display: 'flex', height: '100%', width: scrollable ? 'max-content' : '100%' }}>
         {tabs.map((label, i) => {
-          const { left, right } = slotSpacing(i, n, edgeSpacing);
           const selected = i === index;
-          return (
-            <div key={i} class="qo-tab-slot" style={{ flex: scrollable ? 'none' : '1 1 0', minWidth: 0, padding: `0 ${right}px 0 ${left}px`, boxSizing: 'border-box', display: 'flex', justifyContent: 'center' }}>
-              <button
-                type="button"
-                role="tab"
-                class="qo-tab"
-                aria-selected={selected}
-                // A tab without a label is still announced, by its place alone.
-                aria-label={label.trim() ? undefined : `Tab ${i + 1} of ${n}`}
-                aria-description={label.trim() ? `Tab ${i + 1} of ${n}` : undefined}
-                onClick={() => onTap(i)}
-                style={{ ...bareButton, flex: scrollable ? 'none' : '1 1 0', minWidth: 0, width: scrollable ? `${widths[i] + left + right}px` : undefined, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-              >
-                <span style={{ display: 'flex', alignItems: 'center', height: `${LABEL_BOX}px`, padding: '0 2px 2px', boxSizing: 'border-box' }}>
-                  <span class="qo-tab-text" style={{ fontSize: `${selected ? selectedFontSize : unselectedFontSize}px`, fontWeight: 400, lineHeight: 1, whiteSpace: 'pre', color: selected ? labelColor : unselectedLabelColor }}>
-                    {label}
-                  </span>
-                </span>
-              </button>
-            </div>
-          );
+          const props: TabSlotProps = {
+            label,
+            index: i,
+            count: n,
+            selected,
+            width: scrollable ? widths[i] : undefined,
+            spacing: edgeSpacing,
+            fontSize: selected ? selectedFontSize : unselectedFontSize,
+            color: selected ? labelColor : unselectedLabelColor,
+            onTap: tapTab,
+          };
+          // The same element for a tab whose inputs stayed: it is not drawn again.
+          const inputs = JSON.stringify({ ...props, onTap: undefined });
+          const made = slots.current[i];
+          if (made?.inputs === inputs) return made.element;
+          const element = <TabSlot key={i} {...props} />;
+          slots.current[i] = { inputs, element };
+          return element;
         })}
         <div ref={underline} class="qo-tab-underline" aria-hidden="true" style={{ position: 'absolute', background: UNDERLINE.color, borderRadius: `${UNDERLINE.thickness / 2}px`, pointerEvents: 'none' }} />
       </div>
+    </div>
+  );
+}
+
+interface TabSlotProps {
+  label: string;
+  index: number;
+  count: number;
+  selected: boolean;
+  /** The label's measured width in scrollable mode; in fixed mode the slots share the bar. */
+  width: number | undefined;
+  spacing: number;
+  fontSize: number;
+  color: string;
+  onTap(index: number): void;
+}
+
+/** One tab in its slot. */
+function TabSlot({ label, index, count, selected, width, spacing, fontSize, color, onTap }: TabSlotProps) {
+  const { left, right } = slotSpacing(index, count, spacing);
+  const fixed = width === undefined;
+  return (
+    <div class="qo-tab-slot" style={{ flex: fixed ? '1 1 0' : 'none', minWidth: 0, padding: `0 ${right}px 0 ${left}px`, boxSizing: 'border-box', display: 'flex', justifyContent: 'center' }}>
+      <button
+        type="button"
+        role="tab"
+        class="qo-tab"
+        aria-selected={selected}
+        // A tab without a label is still announced, by its place alone.
+        aria-label={label.trim() ? undefined : `Tab ${index + 1} of ${count}`}
+        aria-description={label.trim() ? `Tab ${index + 1} of ${count}` : undefined}
+        onClick={() => onTap(index)}
+        style={{ ...bareButton, flex: fixed ? '1 1 0' : 'none', minWidth: 0, width: fixed ? undefined : `${width + left + right}px`, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <span style={{ display: 'flex', alignItems: 'center', height: `${LABEL_BOX}px`, padding: '0 2px 2px', boxSizing: 'border-box' }}>
+          <span class="qo-tab-text" style={{ fontSize: `${fontSize}px`, fontWeight: 400, lineHeight: 1, whiteSpace: 'pre', color }}>
+            {label}
+          </span>
+        </span>
+      </button>
     </div>
   );
 }

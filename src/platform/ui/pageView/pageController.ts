@@ -1,4 +1,4 @@
-import { Curves, type Curve } from '../curves.ts';
+import { cssEasing, Curves, type Curve } from '../curves.ts';
 import { Listenable } from '../listenable.ts';
 import type { Simulation } from '../scrollSimulation.ts';
 import { animationFrames, type FrameScheduler } from '../frameScheduler.ts';
@@ -31,6 +31,8 @@ export interface PageMotion {
   at(ms: number): number;
   /** The offsets every few milliseconds from start to end, the last at `durationMs`. */
   samples(): Array<{ ms: number; pixels: number }>;
+  /** When the motion is one curve with a CSS form: its ends and that form. */
+  readonly curve?: { from: number; to: number; css: string };
 }
 
 /** A motion drawn by the browser (off the main thread where it can) while the controller follows its clock. */
@@ -137,7 +139,8 @@ export class PageController {
     }
     const from = this.pixels;
     const to = this.clamp(page * this.viewport);
-    return this.runMotion(motionOf(durationMs, (ms) => from + (to - from) * curve(ms / durationMs)), false);
+    const css = cssEasing(curve);
+    return this.runMotion(motionOf(durationMs, (ms) => from + (to - from) * curve(ms / durationMs), css ? { from, to, css } : undefined), false);
   }
 
   /** @internal The view's size along its axis and how many pages it has. The page shown stays. */
@@ -303,15 +306,19 @@ export class PageController {
   }
 }
 
-function motionOf(durationMs: number, at: (ms: number) => number): PageMotion {
+function motionOf(durationMs: number, at: (ms: number) => number, curve?: PageMotion['curve']): PageMotion {
+  let samples: Array<{ ms: number; pixels: number }> | undefined;
   return {
     durationMs,
     at,
+    curve,
     samples() {
-      const out: Array<{ ms: number; pixels: number }> = [];
-      for (let ms = 0; ms < durationMs; ms += SAMPLE_MS) out.push({ ms, pixels: at(ms) });
-      out.push({ ms: durationMs, pixels: at(durationMs) });
-      return out;
+      if (!samples) {
+        samples = [];
+        for (let ms = 0; ms < durationMs; ms += SAMPLE_MS) samples.push({ ms, pixels: at(ms) });
+        samples.push({ ms: durationMs, pixels: at(durationMs) });
+      }
+      return samples;
     },
   };
 }

@@ -105,9 +105,15 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
     () =>
       controller.presentMotionsWith((motion) => {
         const el = track.current;
-        if (!el || typeof el.animate !== 'function') return null;
-        const keyframes = withoutStraightRuns(motion.samples()).map(({ ms, pixels }) => ({ offset: motion.durationMs > 0 ? ms / motion.durationMs : 1, transform: translate(pixels) }));
-        const animation = el.animate(keyframes, { duration: motion.durationMs, fill: 'forwards' });
+        if (!el || typeof el.animate !== 'function' || motion.durationMs <= 0) return null;
+        const { curve } = motion;
+        // One curve goes to the browser as it is; any other path as the keyframes it passes.
+        const animation = curve
+          ? el.animate([{ transform: translate(curve.from) }, { transform: translate(curve.to) }], { duration: motion.durationMs, easing: curve.css, fill: 'forwards' })
+          : el.animate(
+              withoutStraightRuns(motion.samples()).map(({ ms, pixels }) => ({ offset: ms / motion.durationMs, transform: translate(pixels) })),
+              { duration: motion.durationMs, fill: 'forwards' },
+            );
         presenting.current = true;
         return {
           elapsed: () => Number(animation.currentTime ?? 0),
