@@ -1,6 +1,7 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { wireAxisDrag } from '../axisDrag.ts';
+import { runWhenIdle } from '../idle.ts';
 import { observeResize } from '../resize.ts';
 import type { PageController, PageScrollNotification } from './pageController.ts';
 
@@ -18,7 +19,7 @@ interface PageViewProps {
   itemBuilder(index: number): ComponentChildren;
   /** Identity of the page at an index, so a page keeps its state when the order changes. Default the index. */
   itemKey?(index: number): string | number;
-  /** Pages built beyond those in view, on each side. */
+  /** Pages built beyond those in view, on each side, once the main thread is idle. */
   cacheExtent?: number;
   /** Pages stay built once they were shown (their scroll positions and state survive). */
   keepAlive?: boolean;
@@ -45,6 +46,9 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const built = useRef(new Set<number>());
+  // Pages beyond those in view are made once the main thread is idle, not in the middle of a gesture.
+  const admitted = useRef(new Set<number>());
+  const admitting = useRef(false);
   const made = useRef<{ builder: PageViewProps['itemBuilder']; pages: Map<number, ComponentChildren> }>({ builder: itemBuilder, pages: new Map() });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const horizontal = axis === 'horizontal';
@@ -63,16 +67,22 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
 
   // Drawn again only when the set of built pages or the page in view changes, not at every pixel.
   const shown = useRef<string>('');
+  // The page that takes input: the nearest one, except that a motion the browser draws
+  // hands input over once it has come to rest, not half way.
+  const active = useRef(Math.round(controller.page));
+  const refresh = useRef(() => undefined as void);
   useLayoutEffect(() => {
     const update = () => {
       place();
+      if (!presenting.current) active.current = Math.round(controller.page);
       const [first, last] = pagesAround(controller.page, itemCount, cacheExtent);
-      const key = `${first}-${last}-${Math.round(controller.page)}`;
+      const key = `${first}-${last}-${active.current}`;
       if (key !== shown.current) {
         shown.current = key;
         redraw(0);
       }
     };
+    refresh.current = update;
     const removers = [
       controller.addListener(update),
       controller.addPageChangedListener((p) => callbacks.current.onPageChanged?.(p)),
@@ -119,7 +129,7 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
           elapsed: () => Number(animation.currentTime ?? 0),
           stop() {
             presenting.current = false;
-            place();
+            refresh.current();
             animation.cancel();
           },
         };
@@ -128,9 +138,24 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
   );
 
   const [first, last] = pagesAround(controller.page, itemCount, cacheExtent);
-  const current = Math.round(controller.page);
+  const [firstInView, lastInView] = pagesAround(controller.page, itemCount, 0);
+  const current = active.current;
   if (!keepAlive) built.current.clear();
-  for (let i = first; i <= last; i++) built.current.add(i);
+  let early = false;
+  for (let i = first; i <= last; i++) {
+    if ((i >= firstInView && i <= lastInView) || admitted.current.has(i)) built.current.add(i);
+    else early = true;
+  }
+  if (early && !admitting.current) {
+    admitting.current = true;
+    runWhenIdle(() => {
+      admitting.current = false;
+      if (!viewport.current) return;
+      const [from, to] = pagesAround(controller.page, itemCount, cacheExtent);
+      for (let i = from; i <= to; i++) admitted.current.add(i);
+      redraw(0);
+    });
+  }
   const keyOf = (i: number) => (itemKey ? itemKey(i) : i);
   // In the order of their keys, not of their places: when pages change places
   // (a far tab brought next to the one shown), only their positions change and
@@ -159,7 +184,8 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
             class="page-view-page"
             data-page={i}
             inert={i !== current}
-            style={{ position: 'absolute', width: '100%', height: '100%', [horizontal ? 'left' : 'top']: `${i * 100}%`, overflow: 'hidden' }}
+            // Kept pages away from view are not drawn: a moving track is painted whole.
+            style={{ position: 'absolute', width: '100%', height: '100%', [horizontal ? 'left' : 'top']: `${i * 100}%`, overflow: 'hidden', contentVisibility: i < first || i > last ? 'hidden' : undefined }}
           >
             {content(i)}
           </div>
