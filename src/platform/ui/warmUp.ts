@@ -49,7 +49,3 @@ export function warmFont(samples: readonly TextSample[]): void {
   box.remove();
 }
 
-/** Test hook: forget the pictures held. */
-export function resetWarmUpForTest(): void {
-  pictures.clear();
-}
