@@ -67,8 +67,8 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
 
   // Drawn again only when the set of built pages or the page in view changes, not at every pixel.
   const shown = useRef<string>('');
-  // The page that takes input: the nearest one, except that a motion the browser draws
-  // hands input over once it has come to rest, not half way.
+  // The page that takes input: the nearest one, except that during a motion the browser
+  // draws it is the page the motion comes to rest on (no change of pages half way).
   const active = useRef(Math.round(controller.page));
   const refresh = useRef(() => undefined as void);
   useLayoutEffect(() => {
@@ -125,6 +125,9 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
               { duration: motion.durationMs, fill: 'forwards' },
             );
         presenting.current = true;
+        // Input goes to where the motion comes to rest, from its start.
+        if (size.current > 0) active.current = Math.round(motion.at(motion.durationMs) / size.current);
+        refresh.current();
         return {
           elapsed: () => Number(animation.currentTime ?? 0),
           stop() {
