@@ -8,17 +8,20 @@ const NEAR_SCREENS = 0.5;
 // Lines are built ahead while the main thread is idle, further in the direction of the scroll than behind it.
 // Each line built costs the next frame about a whole frame's budget on a slow phone, so while the list
 // scrolls a line is built only when fewer than LOW_SCREENS are left ahead; the rest once it comes to rest.
-const AHEAD_SCREENS = 8;
+const AHEAD_SCREENS = 12;
 const BEHIND_SCREENS = 2;
 const LOW_SCREENS = 2;
 // Lines further than this are taken down once the list rests, or while it scrolls when more than
 // MOST_SCREENS are built: a long result set holds a bounded number of built lines.
-const KEEP_SCREENS = 9;
+const KEEP_AHEAD_SCREENS = 13;
+const KEEP_BEHIND_SCREENS = 3;
 const MOST_SCREENS = 24;
+// The scroll has turned once it went back by this much.
+const TURN_SCREENS = 0.25;
 // The list rests once it has not scrolled for this long.
 const REST_MS = 300;
 // A line's build (two cards) takes a few milliseconds on a slow phone: a shorter idle period is left alone.
-export const MIN_IDLE_MS = 6;
+const MIN_IDLE_MS = 6;
 const LINES_PER_IDLE = 2;
 
 /**
@@ -38,6 +41,8 @@ export class BuiltLines extends ChangeNotifier {
   private pixels = 0;
   private viewportHeight = 0;
   private direction = 1;
+  /** The furthest offset reached in `direction`. */
+  private extreme = 0;
   private scrolledAt = -Infinity;
   private cancelIdle: (() => void) | undefined;
 
@@ -72,9 +77,12 @@ export class BuiltLines extends ChangeNotifier {
    */
   update(pixels: number, viewportHeight: number, pitch: number, topInset: number): void {
     if (pitch <= 0 || viewportHeight <= 0) return;
-    if (pixels !== this.pixels) {
-      this.direction = Math.sign(pixels - this.pixels);
-      this.scrolledAt = this.now();
+    if (pixels !== this.pixels) this.scrolledAt = this.now();
+    // The direction turns only on a real turn, not on the list settling by a few pixels (a footer closing).
+    this.extreme = this.direction > 0 ? Math.max(this.extreme, pixels) : Math.min(this.extreme, pixels);
+    if (Math.abs(pixels - this.extreme) > TURN_SCREENS * viewportHeight) {
+      this.direction = -this.direction;
+      this.extreme = pixels;
     }
     const moved = pitch !== this.linePitch;
     Object.assign(this, { pixels, viewportHeight, linePitch: pitch, topInset });
@@ -99,33 +107,12 @@ export class BuiltLines extends ChangeNotifier {
   step(): boolean {
     if (this.linePitch <= 0 || this.isDisposed) return false;
     const resting = this.now() - this.scrolledAt >= REST_MS;
-    const down = this.direction >= 0;
     const built = this.range;
-    const low = this.linesAround(down ? 0 : LOW_SCREENS, down ? LOW_SCREENS : 0);
-    if (resting || low.start < built.start || low.end > built.end) {
-      const wanted = this.linesAround(down ? BEHIND_SCREENS : AHEAD_SCREENS, down ? AHEAD_SCREENS : BEHIND_SCREENS);
-      const growEnd = built.end < wanted.end;
-      const growStart = built.start > wanted.start;
-      if (growEnd || growStart) {
-        if (growEnd && (down || !growStart)) this.end = built.end + 1;
-        else this.first = built.start - 1;
-        this.notifyListeners();
-        return true;
-      }
-    }
+    const low = this.linesAlong(0, LOW_SCREENS);
+    const runningLow = low.start < built.start || low.end > built.end;
+    if ((resting || runningLow) && this.moveEdge(this.linesAlong(BEHIND_SCREENS, AHEAD_SCREENS), true)) return true;
     const tooMany = (built.end - built.start) * this.linePitch > MOST_SCREENS * this.viewportHeight;
-    if (resting || tooMany) {
-      const kept = this.linesAround(KEEP_SCREENS, KEEP_SCREENS);
-      // The far side first: behind the scroll.
-      const trimStart = built.start < kept.start;
-      const trimEnd = built.end > kept.end;
-      if (trimStart || trimEnd) {
-        if (trimStart && (down || !trimEnd)) this.first = built.start + 1;
-        else this.end = built.end - 1;
-        this.notifyListeners();
-        return true;
-      }
-    }
+    if ((resting || tooMany) && this.moveEdge(this.linesAlong(KEEP_BEHIND_SCREENS, KEEP_AHEAD_SCREENS), false)) return true;
     // While the list scrolls, there is more to do once it rests.
     return !resting;
   }
@@ -134,6 +121,27 @@ export class BuiltLines extends ChangeNotifier {
     this.cancelIdle?.();
     this.cancelIdle = undefined;
     super.dispose();
+  }
+
+  /**
+   * Moves one edge of the built lines by a line toward `target`: out when
+   * `grow`, ahead of the scroll first; in otherwise, behind it first.
+   */
+  private moveEdge(target: { start: number; end: number }, grow: boolean): boolean {
+    const built = this.range;
+    const endMoves = grow ? built.end < target.end : built.end > target.end;
+    const startMoves = grow ? built.start > target.start : built.start < target.start;
+    if (!endMoves && !startMoves) return false;
+    const by = grow ? 1 : -1;
+    if (endMoves && (!startMoves || (this.direction >= 0) === grow)) this.end = built.end + by;
+    else this.first = built.start - by;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The lines within `behind` screens behind the scroll's direction and `ahead` screens ahead of it. */
+  private linesAlong(behind: number, ahead: number): { start: number; end: number } {
+    return this.direction >= 0 ? this.linesAround(behind, ahead) : this.linesAround(ahead, behind);
   }
 
   /** The lines that reach into the visible part widened by `above` and `below` screens. */
