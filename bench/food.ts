@@ -36,9 +36,11 @@ async function openModule(ctx: BenchContext, throttling: number, replies: Record
 const CATEGORIES = { uniqueId: 'b1', pageName: 'flutter://parent/food_categories', params: {} };
 
 /**
- * Milliseconds from the push to the first frame that shows the whole grid:
- * pushed once the idle fetch of the screens' code is done, or as the module
- * says it is ready, before that fetch could start.
+ * Milliseconds from the push to the end of the main thread's work on the
+ * first frame that shows the whole grid (its style, layout and paint
+ * included, not only the DOM built): pushed once the idle fetch of the
+ * screens' code is done, or as the module says it is ready, before that
+ * fetch could start.
  */
 async function pushToGrid(ctx: BenchContext, throttling: number, when: 'idle fetch done' | 'before the idle fetch'): Promise<number> {
   const n = data.categories.length;
@@ -49,7 +51,8 @@ async function pushToGrid(ctx: BenchContext, throttling: number, when: 'idle fet
       w.__push = () => {
         const start = performance.now();
         const check = () => {
-          if (document.querySelectorAll('.food-category').length === n) resolve(performance.now() - start);
+          // A task queued from the frame's callbacks runs once that frame is drawn.
+          if (document.querySelectorAll('.food-category').length === n) setTimeout(() => resolve(performance.now() - start), 0);
           else requestAnimationFrame(check);
         };
         w.kxModule.receive(JSON.stringify({ type: 'container', op: 'push', settings }));

@@ -217,19 +217,24 @@ export async function memoryBench(ctx: BenchContext): Promise<Row[]> {
     // Back to start means back to this: every screen's code has arrived and run once.
     const opened = await counters(page, cdp);
     await cycle(page, ROUTES, WARM_UP, 'warm', false);
-    const warm = await counters(page, cdp);
-    // The picture cache fills toward its bound over thousands of cycles; emptied, the snapshots show what else stays.
-    const cachedAtStart = await page.evaluate(() => window.memoryBench.imageCacheEntries());
-    await page.evaluate(() => window.memoryBench.clearImageCache());
+    // The picture cache fills toward its bound over thousands of cycles, each picture
+    // with its image element: the soak's counters are read with it emptied, so they
+    // show what stays besides the bounded cache, whose size is a figure of its own.
+    const cached: number[] = [];
+    const withoutCache = async () => {
+      cached.push(await page.evaluate(() => window.memoryBench.imageCacheEntries()));
+      await page.evaluate(() => window.memoryBench.clearImageCache());
+      return counters(page, cdp);
+    };
+    const warm = await withoutCache();
     const partsBefore = await heapParts(cdp);
     const t0 = Date.now();
     await cycle(page, ROUTES, CYCLES - TAIL, 'soak', false);
-    const beforeTail = await counters(page, cdp);
+    const beforeTail = await withoutCache();
     await cycle(page, ROUTES, TAIL, 'tail', false);
     const seconds = (Date.now() - t0) / 1000;
-    const soaked = await counters(page, cdp);
-    const cachedAtEnd = await page.evaluate(() => window.memoryBench.imageCacheEntries());
-    await page.evaluate(() => window.memoryBench.clearImageCache());
+    const soaked = await withoutCache();
+    const [cachedAtStart, , cachedAtEnd] = cached;
     const partsAfter = await heapParts(cdp);
     await page.close();
     const perCycle = (part: HeapPart) => (partsAfter[part] - partsBefore[part]) / CYCLES;
@@ -249,12 +254,11 @@ export async function memoryBench(ctx: BenchContext): Promise<Row[]> {
         },
       ]),
       { name: `heap change over ${WARM_UP} warm-up and ${at}, from every screen opened once`, value: change(opened.heap, soaked.heap), unit: '%' },
-      { name: `heap change over ${at} after the warm-up`, value: change(warm.heap, soaked.heap), unit: '%', goal: within },
+      { name: `heap change over ${at} after the warm-up, picture cache emptied`, value: change(warm.heap, soaked.heap), unit: '%', goal: within },
       { name: `heap growth per cycle over the last ${TAIL} cycles`, value: (soaked.heap - beforeTail.heap) / TAIL, unit: 'B' },
-      { name: `browser heap (DOM, layout, inspector) change over ${at} after the warm-up`, value: change(warm.embedderHeap, soaked.embedderHeap), unit: '%' },
-      // Each picture the memory cache holds keeps an image element: compared, like the heap, once the cache has filled.
+      { name: `browser heap (DOM, layout, inspector) change over ${at} after the warm-up, picture cache emptied`, value: change(warm.embedderHeap, soaked.embedderHeap), unit: '%' },
       { name: `DOM node change after all cycles, from every screen opened once (the picture cache filling)`, value: change(opened.nodes, soaked.nodes), unit: '%' },
-      { name: `DOM node change over ${at} after the warm-up`, value: change(warm.nodes, soaked.nodes), unit: '%', goal: within },
+      { name: `DOM node change over ${at} after the warm-up, picture cache emptied`, value: change(warm.nodes, soaked.nodes), unit: '%', goal: within },
       { name: `event listener change after all cycles, from every screen opened once`, value: change(opened.listeners, soaked.listeners), unit: '%', goal: within },
       { name: `pending timer change after all cycles (${opened.timers} with every screen opened once)`, value: soaked.timers - opened.timers, unit: '', goal: '<= 0' },
       { name: 'pictures in the memory cache after the warm-up', value: cachedAtStart, unit: '' },

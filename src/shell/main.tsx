@@ -6,10 +6,14 @@ import { FrameworkErrors } from '../platform/ui/frameworkErrors.tsx';
 import { currentZoneHandler, runGuarded } from '../platform/ui/guardedZone.ts';
 import { runWhenIdle } from '../platform/ui/idle.ts';
 import { lockPortraitUp } from '../platform/ui/orientation.ts';
+import { warmFont } from '../platform/ui/warmUp.ts';
 import { reportError } from './crashReporter.ts';
 import { MyApp } from './myApp.tsx';
 import { PagePerformance } from './pagePerformance.ts';
 import { preloadRoutes } from './routeTable.tsx';
+
+// A Chinese and a Latin letter in the sizes of body text and titles, bold as iOS titles are.
+const FONT_SAMPLES = [{ text: '能A', fontSize: 14 }, { text: '能A', fontSize: 17, fontWeight: 700 }];
 
 /** Starts the module once per engine; returns at once. */
 export function main(): void {
@@ -22,7 +26,10 @@ export function main(): void {
     void FarmMgr.instance;
     renderApp(<MyApp />);
     bridge.sendReady();
-    // Screens' code arrives after the first frame, so a later push need not wait for it.
-    runWhenIdle(preloadRoutes);
+    // Screens' code, their icons and the page font arrive after the first frame, so a later push need not wait for them.
+    runWhenIdle(() => {
+      preloadRoutes();
+      warmFont(FONT_SAMPLES);
+    });
   }, reportError);
 }

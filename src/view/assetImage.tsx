@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'preact';
 import { printError } from '../platform/device/print.ts';
 import { ThemeHelper } from '../common/themeHelper.ts';
+import { warmPictures } from '../platform/ui/warmUp.ts';
 
 // Every bundled icon, by its file under src/assets/: only its URL, never the
 // picture itself inlined into a script; the file loads when a view shows it.
@@ -20,6 +21,11 @@ export function assetUrl(path: string): string | undefined {
     printError(`asset not bundled: ${path}`);
   }
   return url;
+}
+
+/** Fetches and parses the bundled pictures at `paths` ahead of the views that show them. */
+export function prepareAssets(paths: readonly string[]): void {
+  warmPictures(paths.map(assetUrl).filter((url) => url !== undefined));
 }
 
 /** "images/x.png" in the light theme, its twin "images/dark/d_x.png" in the dark one. */

@@ -44,12 +44,22 @@ function IconButton({ label, onTap, edge, class: cls, children }: IconButtonProp
 
 /** The page title bar and its two icons, in the theme in force. */
 export const TitleBarFactory = {
+  /** The asset path of the back icon in the theme in force. */
+  backIconPath() {
+    return themedAsset('images/titlebar_back_black.png');
+  },
+
   backIcon() {
-    return <AssetImage path={themedAsset('images/titlebar_back_black.png')} />;
+    return <AssetImage path={TitleBarFactory.backIconPath()} />;
+  },
+
+  /** The asset path of the search icon in the theme in force. */
+  searchIconPath() {
+    return themedAsset('images/titlebar_search_black.png');
   },
 
   searchIcon() {
-    return <AssetImage path={themedAsset('images/titlebar_search_black.png')} />;
+    return <AssetImage path={TitleBarFactory.searchIconPath()} />;
   },
 
   /** A trailing icon that is a named button, e.g. the search icon named "搜索". */

@@ -108,7 +108,7 @@ test('the food list pages by 20 to the end, refreshes, and logs rows and taps', 
   expect((await foodRequests(page)).at(-1)).toEqual({ count: 20, categoryId: 1 });
 });
 
-test('faults: the no-network view on a first load, rows kept on a failed refresh', async ({ page }) => {
+test('faults: the no-network view on a first load, rows kept on a failed refresh, a slow next page read out', async ({ page }) => {
   await openDevHost(page);
   await page.evaluate(() => window.devhost.setFault('/lib/catagery/items/get', { kind: 'error' }));
   await page.evaluate((route) => window.devhost.launch(route, {}), CATEGORIES);
@@ -129,6 +129,13 @@ test('faults: the no-network view on a first load, rows kept on a failed refresh
   await pullDown(page);
   await expect(top(page).locator('.refresh-list-header')).toHaveText('刷新失败');
   await expect(rows).toHaveCount(20);
+
+  // A slow next page: the list's status line reads the footer's "加载中..." out, and falls silent when it came.
+  await page.evaluate(() => window.devhost.setFault('/lib/food/get/by/category', { kind: 'none', delayMs: 1500 }));
+  await top(page).locator('.refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(top(page).locator('.refresh-list-status')).toHaveText('加载中...');
+  await expect(rows).toHaveCount(40);
+  await expect(top(page).locator('.refresh-list-status')).toHaveText('');
 });
 
 test('both screens in the dark palette', async ({ page }) => {

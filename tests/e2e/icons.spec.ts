@@ -44,7 +44,7 @@ for (const dpr of [1, 2, 3]) {
   });
 }
 
-test('icons load with the screen that shows them, not with the module', async ({ page }) => {
+test('icons load with the screens that show them: none before the first frame, the food screens\' first ones with their code while idle, the rest when shown', async ({ page }) => {
   const icons: string[] = [];
   // Pictures only: the dev server also hands the module each icon's URL as a script.
   page.on('request', (r) => {
@@ -52,11 +52,16 @@ test('icons load with the screen that shows them, not with the module', async ({
     if (r.resourceType() === 'image' && path.endsWith('.svg')) icons.push(path.slice(path.lastIndexOf('/') + 1));
   });
   await openBareHost(page, { '/lib/catagery/items/get': { rc: 0, list: [] } }, 'android');
-  await page.waitForTimeout(500);
-  expect(icons).toEqual([]);
+  // The title bar's back and search icons, the search entry's and the food list's status icons; nothing of other screens.
+  const foodFirstFrames = ['ic_food_available.svg', 'ic_food_forbid.svg', 'ic_food_less.svg', 'ic_search_tv_drawable.svg', 'titlebar_back_black.svg', 'titlebar_search_black.svg'];
+  await expect.poll(() => [...icons].sort()).toEqual(foodFirstFrames);
+  const [firstFrameAt, fetchedFrom] = await page.evaluate(() => [
+    (window as any).__calls.find((c: any) => c.method === 'logDev' && c.args.bhv === 'FirstFrameDuration')?.at,
+    Math.min(...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.initiatorType === 'img').map((e) => e.startTime)),
+  ]);
+  expect(fetchedFrom).toBeGreaterThan(firstFrameAt);
   await barePush(page, 'c1', 'flutter://parent/food_categories', { darkModeAuto: 0, isLightTheme: 1 });
   await expect(page.locator('[data-unique-id="c1"] .title-bar-title')).toHaveText('能不能吃');
-  // An empty grid: the title bar's back icon and the empty view's picture, nothing of other screens.
-  await expect.poll(() => [...icons].sort()).toEqual(['ic_empty_no_data.svg', 'titlebar_back_black.svg']);
+  // An empty grid: the empty view's picture comes as it is shown.
+  await expect.poll(() => [...icons].sort()).toEqual([...foodFirstFrames, 'ic_empty_no_data.svg'].sort());
 });
-

@@ -70,6 +70,23 @@ test('pictures are decoded at the size they are shown, never above the picture',
   expect([box?.width, box?.height]).toEqual([100, 100]);
 });
 
+// Where no worker runs, or its script fails, the page resizes the pictures itself, to the same sizes.
+for (const [what, noWorker] of [
+  ['no worker can be made', () => Object.defineProperty(window, 'Worker', { value: function NoWorker() { throw new Error('workers are off'); } })],
+  ["the worker's script fails", () => {
+    const Real = window.Worker;
+    Object.defineProperty(window, 'Worker', { value: function Failing(_url: URL, options?: WorkerOptions) { return new Real('data:text/javascript,throw new Error("no")', options); } });
+  }],
+] as const) {
+  test(`pictures are resized on the page when ${what}`, async ({ page }) => {
+    await page.addInitScript(noWorker);
+    await openGallery(page, 'android');
+    await allPicturesDrawn(page);
+    expect(await decodedSize(page, 'web', '32x32')).toEqual([192, 96]);
+    expect(await decodedSize(page, 'farm1', '160x90')).toEqual([540, 270]);
+  });
+}
+
 test('sources without a picture show the placeholder, an empty area or the grey error view', async ({ page }) => {
   await openGallery(page, 'android');
   await allPicturesDrawn(page);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openDevHost } from './support/devhost.ts';
+import { moduleFrame, openDevHost } from './support/devhost.ts';
 
 const CATEGORIES = 'flutter://parent/food_categories';
 
@@ -19,4 +19,15 @@ test("a push that comes before the screen's code shows the loading view, then th
   release();
   await expect(screen.locator('.food-category')).toHaveCount(12);
   await expect(screen.locator('.loading-view')).toHaveCount(0);
+});
+
+test('while idle after its first frame, the module fetches the icons the food screens first show, before any push', async ({ page }) => {
+  await openDevHost(page);
+  const frame = await moduleFrame(page);
+  const fetched = () => frame.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name.split('/').pop()!.split(/[?.]/)[0]));
+  // The title bar's back and search icons, the search entry's, and the food list's three status icons.
+  for (const icon of ['titlebar_back_black', 'titlebar_search_black', 'ic_search_tv_drawable', 'ic_food_available', 'ic_food_forbid', 'ic_food_less']) {
+    await expect.poll(fetched, { message: icon }).toContain(icon);
+  }
+  expect(await frame.locator('.page-container').count()).toBe(0);
 });

@@ -13,6 +13,7 @@ import { AssetImage } from '../../view/assetImage.tsx';
 import { bareButton } from '../../view/bareStyles.ts';
 import { IconLabel } from '../../view/iconLabel.tsx';
 import { PageSkeleton } from '../../view/page/pageSkeleton.tsx';
+import { TitleBarFactory } from '../../view/titleBarFactory.tsx';
 import { StatusBody, type BodyStatus } from '../../view/page/statusBody.tsx';
 import { useLiveView } from '../../view/useLiveView.ts';
 import { FoodStateController, type FoodCategoriesPageView } from '../controller/foodStateController.ts';
@@ -20,6 +21,10 @@ import { openFoodSearch } from '../foodSearch.ts';
 import { CATEGORY_ICON, type FoodCategoryItem } from '../model/foodItems.ts';
 
 const COLUMNS = 3;
+const SEARCH_ICON = 'images/ic_search_tv_drawable.png';
+
+/** The icons the page's first frame shows, fetched ahead while the app is idle. */
+export const foodCategoriesIcons = () => [TitleBarFactory.backIconPath(), SEARCH_ICON];
 const CELL_WIDTH = `${100 / COLUMNS}%`;
 
 function SearchEntry() {
@@ -31,7 +36,7 @@ function SearchEntry() {
       style={{ ...bareButton, boxSizing: 'border-box', width: 'calc(100% - 32px)', height: '34px', margin: '5px 16px', borderRadius: '4px', background: QoColors.thumb_color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <IconLabel
-        icon={<AssetImage path="images/ic_search_tv_drawable.png" width={20} height={20} style={{ transform: 'translateY(1.5px)' }} />}
+        icon={<AssetImage path={SEARCH_ICON} width={20} height={20} style={{ transform: 'translateY(1.5px)' }} />}
         text="输入食物名称搜索"
         fontSize={16}
         color={QoColors.text_prompt_2}

@@ -43,6 +43,9 @@ export function eatTypeIcon(eatType: number | undefined): string {
   }
 }
 
+/** The icons the page's first frame shows, fetched ahead while the app is idle. */
+export const foodTagListIcons = () => [TitleBarFactory.backIconPath(), TitleBarFactory.searchIconPath(), ...[3, 1, 2].map(eatTypeIcon)];
+
 /** The advice, else the other names after "又称", else nothing. */
 export function adviceLine(row: FoodItem): string {
   if (row.advice) return row.advice;

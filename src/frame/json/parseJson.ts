@@ -30,8 +30,40 @@ const MAX_DEPTH = 512;
 
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 
+// Outside its strings, a text whose numbers are all integers that a double
+// holds (at most 15 digits, no fraction, no exponent) and that nests no deeper
+// than the limit has nothing to note: JSON.parse reads it the same, natively.
+const STRING = /"(?:[^"\\]|\\.)*"/g;
+const NOTED_NUMBER = /\d[.eE]|\d{16}/;
+
+function nestsTooDeep(text: string): boolean {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_DEPTH) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
 /** Parses JSON text like JSON.parse, keeping track of non-integer literals. */
 export function parseJson(text: string): unknown {
+  // Valid JSON only: a text JSON.parse refuses gets the full parser's error, with its offset.
+  const outside = text.replace(STRING, '""');
+  if (!NOTED_NUMBER.test(outside) && !nestsTooDeep(outside)) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      // not JSON: the parser below says where
+    }
+  }
+  return parseNoting(text);
+}
+
+function parseNoting(text: string): unknown {
   let i = 0;
 
   const fail = (what: string): never => {

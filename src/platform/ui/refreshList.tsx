@@ -23,6 +23,8 @@ export type HeaderIndicator = ComponentType<{ status: RefreshStatus }> & {
 export type FooterIndicator = ComponentType<{ status: LoadStatus }> & {
   /** The pull distance that makes a release load, and the space taken while loading. */
   height: number;
+  /** What the footer says in a state for screen readers; empty for states not worth announcing. */
+  statusText(status: LoadStatus): string;
 };
 
 export interface RefreshListProps {
@@ -141,9 +143,9 @@ export function RefreshList(props: RefreshListProps) {
   return (
     <div class={props.class} style={{ position: 'relative', overflow: 'hidden', height: '100%', userSelect: 'none', ...props.style }}>
       {props.enablePullDown !== false && props.onRefresh && <RefreshAction label={Header.actionLabel} onTap={refreshByAction} />}
-      {/* The states a pull goes through pixel by pixel are not announced: only a refresh and how it ended. */}
+      {/* The states a pull goes through pixel by pixel are not announced: only a refresh or a load and how it ended. */}
       <div class="refresh-list-status" role="status" style={HIDDEN}>
-        {OPEN_STATES.has(headerStatus) ? Header.statusText(headerStatus) : ''}
+        {OPEN_STATES.has(headerStatus) ? Header.statusText(headerStatus) : footerShown && Footer ? Footer.statusText(footerStatus) : ''}
       </div>
       <Scrollable viewportRef={viewport} behavior={props.behavior} onScroll={onScroll} style={{ height: '100%' }} class="refresh-list">
         <div ref={body} class="refresh-list-body" style={{ position: 'relative', willChange: 'transform' }}>

@@ -1,6 +1,7 @@
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useContainer } from '../../platform/bridge/containerStack.tsx';
+import { addPostFrameCallback } from '../../platform/ui/postFrame.ts';
 import { focusIfAttached, followFocus, pageStart, setDocumentTitle, watchFocusLoss } from '../../platform/ui/pageFocus.ts';
 
 /**
@@ -29,9 +30,17 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, title: string)
     if (!visible) return;
     setDocumentTitle(title);
   }, [visible, title]);
-  // After the page's first frame: focusing forces a style pass, which the frame does anyway.
+  // Once the page's first frame is drawn: focusing forces style and layout,
+  // which would otherwise be done twice, for the page half built and again for the frame.
   useEffect(() => {
-    if (!visible) return;
-    if (!focusIfAttached(last.current)) focusIfAttached(root.current?.querySelector<HTMLElement>('h1[tabindex]'));
+    if (!visible) return undefined;
+    let live = true;
+    const focus = () => {
+      if (live && !focusIfAttached(last.current)) focusIfAttached(root.current?.querySelector<HTMLElement>('h1[tabindex]'));
+    };
+    if (!addPostFrameCallback(focus)) focus();
+    return () => {
+      live = false;
+    };
   }, [visible]);
 }

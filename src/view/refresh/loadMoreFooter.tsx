@@ -29,5 +29,11 @@ function LoadMoreFooterView({ status }: { status: LoadStatus }) {
   }
 }
 
+// A load and how it failed are announced; the pull's own states are not.
+function statusText(status: LoadStatus): string {
+  if (status === LoadStatus.loading) return '加载中...';
+  return status === LoadStatus.failed ? '加载失败' : '';
+}
+
 /** The footer of the module's pull-to-refresh lists; it takes space only while loading. */
-export const LoadMoreFooter: FooterIndicator = Object.assign(LoadMoreFooterView, { height: 30 });
+export const LoadMoreFooter: FooterIndicator = Object.assign(LoadMoreFooterView, { height: 30, statusText });

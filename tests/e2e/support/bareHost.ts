@@ -11,7 +11,7 @@ interface BareHostOptions {
 
 /**
  * The module page on its own, with a host built from the bridge protocol
- * alone: every call is recorded, `runGet` answers with `replies[api]`
+ * alone: every call is recorded (with the page time it came at), `runGet` answers with `replies[api]`
  * (as JSON text), other methods as `answers` says.
  */
 export async function openBareHost(page: Page, replies: Record<string, unknown>, platform: 'android' | 'ios' = 'ios', { delayMs = 0, query = '', answers = {} }: BareHostOptions = {}): Promise<void> {
@@ -24,7 +24,7 @@ export async function openBareHost(page: Page, replies: Record<string, unknown>,
           const msg = JSON.parse(text);
           if (msg.type === 'ready') w.__ready = true;
           if (msg.type !== 'call') return;
-          w.__calls.push(msg);
+          w.__calls.push({ ...msg, at: performance.now() });
           const get = msg.method === 'runGet';
           const value = get ? JSON.stringify(byApi[msg.args.api] ?? { rc: 404 }) : (byMethod[msg.method] ?? null);
           setTimeout(() => w.kxModule.receive(JSON.stringify({ type: 'result', id: msg.id, value })), get ? delay : 0);

@@ -1,8 +1,9 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { AdTrackApi } from '../../../src/basemodel/adTrackApi.ts';
 import { BaseObject } from '../../../src/basemodel/baseObject.ts';
 import { CommonRes } from '../../../src/basemodel/commonRes.ts';
-import { JsonFormatError, parseJson } from '../../../src/frame/json/parseJson.ts';
+import { bigIntegerLiteral, isFractionLiteral, JsonFormatError, parseJson } from '../../../src/frame/json/parseJson.ts';
 import { asObject, JsonTypeError, readDouble, readId, readInt, readValueList } from '../../../src/frame/json/readers.ts';
 import { decodeReply } from '../../../src/basemodel/decodeReply.ts';
 import { FileData } from '../../../src/frame/imageloader/fileData.ts';
@@ -32,6 +33,35 @@ describe('reply decoding', () => {
   it('parses like JSON.parse', () => {
     const text = '{"a":[1,-2.5e3,"x\\u4e2d\\n",true,false,null,{"b":{}}],"c":"能不能吃"}';
     expect(parseJson(text)).toEqual(JSON.parse(text));
+  });
+
+  // Number texts that must be noted and texts that must not, inside strings, keys and nesting that look like them.
+  it('notes every fraction, exponent and unsafe integer wherever it sits, and nothing else', () => {
+    const number = fc.oneof(
+      fc.integer({ min: -1e15 + 1, max: 1e15 - 1 }).map(String),
+      fc.constantFrom('2.0', '-0.5', '1e3', '1E-2', '7.25e+1', '9007199254740991', '9007199254740993', '-123456789012345678901'),
+    );
+    const text = fc.constantFrom('', '1.5', 'e', '1e5', '\\"2.0\\"', 'a\\"', '\\\\', '[1.0]', '{', '9007199254740993', '\\u0031.0', '能不能吃');
+    const leaf = fc.oneof(number, text.map((t) => `"${t}"`), fc.constantFrom('true', 'false', 'null'));
+    const tree = fc.letrec<{ value: string }>((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small' },
+        leaf,
+        fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(', ')}]`),
+        fc.array(fc.tuple(text, tie('value')), { maxLength: 4 }).map((entries) => `{${entries.map(([k, v], i) => `"${k}${i}": ${v}`).join(',')}}`),
+      ),
+    })).value;
+    fc.assert(
+      fc.property(tree, number, tree, (before, n, after) => {
+        const body = `{"before": ${before}, "n": ${n}, "after": ${after}}`;
+        const o = parseJson(body) as Record<string, unknown>;
+        expect(o).toEqual(JSON.parse(body));
+        expect(isFractionLiteral(o, 'n')).toBe(/[.eE]/.test(n));
+        const unsafe = !/[.eE]/.test(n) && !Number.isSafeInteger(Number(n));
+        expect(bigIntegerLiteral(o, 'n')).toBe(unsafe ? BigInt(n) : undefined);
+      }),
+      { seed: 20261220, numRuns: 3000 },
+    );
   });
 
   it('a double field takes integers and fractions; an integer list checks each element', () => {

@@ -63,4 +63,10 @@ describe('the first load', () => {
     const missing = ICONS.flatMap((icon) => variantsOf(icon).map(({ path }) => svgFileOf(path))).filter((file) => !shipped.has(readFileSync(resolve(ROOT, 'src/assets', file), 'utf8')));
     expect(missing).toEqual([]);
   });
+
+  it('every chunk opens with the compile hint, which counts only as the first line', () => {
+    const without = [...chunks.values()].filter((c) => !c.code.startsWith('//# allFunctionsCalledOnLoad\n')).map((c) => c.fileName);
+    expect(without).toEqual([]);
+    expect(chunks.size).toBeGreaterThan(10);
+  });
 });

@@ -70,7 +70,8 @@ export function ModalScope({ visible, registerBack, children }: ModalScopeProps)
     }
   }, [routes, visible]);
 
-  useEffect(() => {
+  // Heard from the frame the modal is first drawn in: a key pressed as it appears still reaches it.
+  useLayoutEffect(() => {
     if (!visible || !top) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {

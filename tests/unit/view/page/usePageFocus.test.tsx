@@ -37,6 +37,16 @@ describe('usePageFocus', () => {
     view.unmount();
   });
 
+  it('moves focus to the heading once the page is drawn, not while it is built', async () => {
+    const view = mount(<Page heading />);
+    await act(() => Promise.resolve());
+    // Focusing lays the page out: done before the first frame, the frame would do it again.
+    expect(document.activeElement?.tagName).not.toBe('H1');
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(document.activeElement?.tagName).toBe('H1');
+    view.unmount();
+  });
+
   it('leaves focus alone when a control goes away that did not have it', async () => {
     const view = mount(<Page heading />);
     view.root.querySelector<HTMLElement>('.hot')!.focus();

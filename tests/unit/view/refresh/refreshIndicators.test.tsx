@@ -34,14 +34,17 @@ describe('RefreshHeader', () => {
 
 describe('LoadMoreFooter', () => {
   it.each([
-    [LoadStatus.idle, '上拉加载', false],
-    [LoadStatus.canLoading, '松手，加载更多!', false],
-    [LoadStatus.loading, '加载中...', true],
-    [LoadStatus.failed, '加载失败', false],
-  ])('%s shows %s', (status, text, spinner) => {
+    [LoadStatus.idle, '上拉加载', false, ''],
+    [LoadStatus.canLoading, '松手，加载更多!', false, ''],
+    [LoadStatus.loading, '加载中...', true, '加载中...'],
+    [LoadStatus.failed, '加载失败', false, '加载失败'],
+    [LoadStatus.noMore, '', false, ''],
+  ])('%s shows %s', (status, text, spinner, announced) => {
     const view = mount(<LoadMoreFooter status={status} />);
     expect(view.root.textContent).toBe(text);
     expect(view.root.querySelector('.circular-spinner') !== null).toBe(spinner);
+    // Only a load and its failure are read out, as the header reads only a refresh and its end.
+    expect(LoadMoreFooter.statusText(status)).toBe(announced);
     view.unmount();
   });
 
