@@ -6,10 +6,20 @@ export type Curve = (t: number) => number;
 /** The cubic Bézier from (0, 0) to (1, 1) through the control points (x1, y1) and (x2, y2). */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  const slope = (a: number, b: number, s: number) => 3 * a * (1 - s) ** 2 + 6 * (b - a) * s * (1 - s) + 3 * (1 - b) * s * s;
   return (t) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;
-    // x grows with s on [0, 1]; bisection finds the s whose x is t.
+    // x grows with s on [0, 1]: Newton's steps find the s whose x is t, bisection where they stall.
+    let s = t;
+    for (let i = 0; i < 8; i++) {
+      const dx = at(x1, x2, s) - t;
+      if (Math.abs(dx) < 1e-7) return at(y1, y2, s);
+      const d = slope(x1, x2, s);
+      if (Math.abs(d) < 1e-6) break;
+      s -= dx / d;
+      if (s < 0 || s > 1) break;
+    }
     let lo = 0;
     let hi = 1;
     for (let i = 0; i < 40; i++) {

@@ -59,9 +59,10 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
   const tapTab = useCallback((i: number) => live.current.onTap(i), []);
   const slots = useRef<Array<{ inputs: string; element: VNode }>>([]);
 
-  // The slots' left edges and the strip's width, each label's rendered width and the bar's
-  // height, as the last layout left them: read when sizes change, not at every tap.
-  const geometry = useRef<{ offsets: number[]; labels: number[]; height: number } | null>(null);
+  // The slots' left edges and the strip's width, each label's rendered width, the bar's
+  // height and its viewport's width, as the last layout left them: read when sizes change,
+  // not at every tap.
+  const geometry = useRef<{ offsets: number[]; labels: number[]; height: number; viewportWidth: number } | null>(null);
   const measure = () => {
     const row = strip.current;
     if (!row) return;
@@ -69,7 +70,7 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
     const offsets = slots.map((s) => s.offsetLeft);
     offsets.push(row.scrollWidth);
     const labels = slots.map((s) => s.querySelector('.qo-tab-text')?.getBoundingClientRect().width ?? 0);
-    geometry.current = { offsets, labels, height: row.clientHeight };
+    geometry.current = { offsets, labels, height: row.clientHeight, viewportWidth: viewport.current?.clientWidth ?? 0 };
   };
   // The underline under the current label.
   const paint = () => {
@@ -99,8 +100,13 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
     const view = viewport.current;
     const row = strip.current;
     if (!view || !row) return;
-    return observeResizes([view, row, ...row.querySelectorAll(':scope > .qo-tab-slot .qo-tab-text')], () => {
-      measure();
+    const labels = [...row.querySelectorAll(':scope > .qo-tab-slot .qo-tab-text')];
+    return observeResizes([view, row, ...labels], (changed) => {
+      // Only labels changed size (a tap's two): their slots keep their places.
+      const known = geometry.current;
+      if (known && changed.every(({ el }) => el !== view && el !== row)) {
+        for (const { el, width } of changed) known.labels[labels.indexOf(el)] = width;
+      } else measure();
       paint();
     });
   }, [n, scrollable]);
@@ -116,7 +122,7 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
             slide.current?.dispose();
             slide.current = new ScrollSlide(view, strip.current);
           }
-          slide.current.slideTo(centredScrollOffset(geometry.current.offsets, controller.index, view.clientWidth, true), TAB_SCROLL_MS, EASE_CSS);
+          slide.current.slideTo(centredScrollOffset(geometry.current.offsets, controller.index, geometry.current.viewportWidth, true), TAB_SCROLL_MS, EASE_CSS);
         }
         rebuild(0);
       }),

@@ -23,3 +23,26 @@ describe('curves', () => {
     expect(seen).toEqual([40]);
   });
 });
+
+describe('cubicBezier against a plain search of its parameter', () => {
+  it.each([
+    [0.25, 0.1, 0.25, 1],
+    [0.42, 0, 1, 1],
+    [0, 0, 0.58, 1],
+    [0.9, 0.1, 0.1, 0.9],
+    [0.05, 0.9, 0.95, 0.1],
+  ])('(%s, %s, %s, %s)', (x1, y1, x2, y2) => {
+    const curve = cubicBezier(x1, y1, x2, y2);
+    const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+    for (let t = 0.01; t < 1; t += 0.01) {
+      let lo = 0;
+      let hi = 1;
+      for (let i = 0; i < 60; i++) {
+        const mid = (lo + hi) / 2;
+        if (at(x1, x2, mid) < t) lo = mid;
+        else hi = mid;
+      }
+      expect(curve(t)).toBeCloseTo(at(y1, y2, lo), 5);
+    }
+  });
+});
