@@ -299,10 +299,12 @@ export class PageController {
   }
 
   dispose(): void {
-    this.stopActivity(false);
+    // No one hears of the offset a motion stopped at.
     this.offsetListeners.clear();
     this.pageListeners.clear();
     this.scrollListeners.clear();
+    this.stopActivity(false);
+    this.presenter = undefined;
   }
 }
 
