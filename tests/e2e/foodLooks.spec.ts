@@ -90,7 +90,8 @@ test.describe('the loading footer', () => {
     await barePush(page, 'b', LIST_ROUTE, { title: '水果', categoryId: 1 });
     await expect(page.locator('.food-row')).toHaveCount(20, FIRST_DRAW);
     await page.locator('.refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    const footer = page.getByText('加载中...');
+    // The footer's own text, not the screen readers' status line that repeats it.
+    const footer = page.locator('.refresh-list-footer').getByText('加载中...');
     await expect(footer).toBeVisible();
     const list = (await page.locator('.refresh-list').boundingBox())!;
     const text = (await footer.boundingBox())!;

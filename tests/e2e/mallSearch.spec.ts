@@ -56,8 +56,8 @@ for (const os of ['android', 'ios'] as const) {
       const held = screen.locator('.goods-grid');
       // 20 entries of which 3 are not goods.
       await expect(held).toHaveAttribute('data-goods', '17');
-      // Two screens' worth of lines are built, of the 9 held.
-      await expect(screen.locator('.goods-line')).toHaveCount(7);
+      // The first lines are drawn with the answer; the rest of the 9 held are built ahead while idle.
+      await expect(screen.locator('.goods-line')).toHaveCount(9);
       await expect(cards.first().locator('.goods-title')).toHaveText('飞鹤星飞帆婴儿配方奶粉1段');
       await expect(cards.first().locator('.goods-label')).toHaveText('新品');
       await expect(cards.first().locator('.goods-price')).toHaveText('券后¥227.8');
@@ -103,7 +103,14 @@ for (const os of ['android', 'ios'] as const) {
       await expect(held).toHaveAttribute('data-goods', '68');
       // Only the lines near the screen are built, as a native list builds its items; the screen is never blank.
       await expect(cards.last().locator('.goods-picture .qo-image')).toHaveCount(1);
-      expect(await screen.locator('.goods-line').count()).toBeLessThan(12);
+      // Once the list rests, the lines more than three screens above the visible part are taken down.
+      const farestBuilt = () =>
+        list.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return Math.max(...[...el.querySelectorAll('.goods-line')].map((l) => (box.top - l.getBoundingClientRect().bottom) / box.height));
+        });
+      await expect.poll(farestBuilt).toBeLessThan(3);
+      expect(await screen.locator('.goods-line').count()).toBeLessThan(34);
       // The lines built reach from above the visible part to below it.
       const linesCoverSight = () =>
         list.evaluate((el) => {
@@ -323,6 +330,50 @@ test('iOS: back only with results, "取消" closes the page from the normal view
   await expect(screen.locator('.search-head-back')).toHaveCount(0);
   await screen.getByRole('button', { name: '取消' }).click();
   await expect.poll(() => page.evaluate(() => window.devhost.stack().length)).toBe(0);
+});
+
+test('lines built ahead log their cards only as they come into sight, each time they do', async ({ page }) => {
+  await openSearch(page, 'android');
+  const screen = top(page);
+  await typeAndSubmit(page, 'android', '母婴好物');
+  // 17 goods: all 9 lines are built ahead, most of them out of sight.
+  await expect(screen.locator('.goods-line')).toHaveCount(9);
+  const list = screen.locator('.search-result-list .refresh-list');
+  // The lines in sight by the visibility rule: the top edge in the viewport, or else the bottom edge.
+  const linesInSight = () =>
+    list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll('.scroll-update-bind')].flatMap((line, i) => {
+        const { top, bottom } = line.getBoundingClientRect();
+        const t = top - box.top;
+        const b = bottom - box.top;
+        return (t >= 0 && t < el.clientHeight) || (b > 0 && b < el.clientHeight) ? [i] : [];
+      });
+    });
+  const cardsOf = (lines: Iterable<number>) => [...lines].reduce((n, i) => n + (i === 8 ? 1 : 2), 0);
+  const views = async () => {
+    const seen = new Map<string, number>();
+    for (const e of await events(page, 'View')) if (String(e.logTrackInfo).startsWith('mall_search_goods')) seen.set(String(e.logTrackInfo), (seen.get(String(e.logTrackInfo)) ?? 0) + 1);
+    return seen;
+  };
+  const seen = new Set(await linesInSight());
+  expect(seen.size).toBeLessThan(9);
+  await expect.poll(async () => (await views()).size).toBe(cardsOf(seen));
+  // Down a third of a line at a time, short of the end (which would load the next page).
+  const end = await list.evaluate((el) => el.scrollHeight - el.clientHeight - 150);
+  for (let y = 80; y < end; y += 80) {
+    await list.evaluate((el, to) => el.scrollTo(0, to), y);
+    await page.waitForTimeout(30);
+    for (const i of await linesInSight()) seen.add(i);
+  }
+  expect(seen.size).toBe(9);
+  await expect.poll(async () => (await views()).size).toBe(17);
+  expect([...(await views()).values()].every((n) => n === 1)).toBe(true);
+  // Back at the top: the first lines come into sight again and log again.
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  const again = await linesInSight();
+  await expect.poll(async () => [...(await views()).values()].filter((n) => n === 2).length).toBe(cardsOf(again));
+  expect((await views()).size).toBe(17);
 });
 
 test('Android: back always shown and closes the page; coming back logs the lines in sight again', async ({ page }) => {

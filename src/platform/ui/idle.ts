@@ -11,3 +11,30 @@ export function runWhenIdle(task: () => void): void {
   };
   if (!addPostFrameCallback(whenIdle)) whenIdle();
 }
+
+/** An idle period of the main thread: how many milliseconds of it are left. */
+export interface IdleSlice {
+  timeRemaining(): number;
+}
+
+/** Calls `task` in the next idle period; returns the canceller. */
+export type IdleScheduler = (task: (slice: IdleSlice) => void) => () => void;
+
+// A 60 Hz frame: where the browser reports no idle periods (WebKit), what is left of it once it is drawn.
+const FRAME_MS = 16.7;
+
+export const requestIdleSlice: IdleScheduler = (task) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback((deadline) => task(deadline));
+    return () => cancelIdleCallback(id);
+  }
+  let cancelled = false;
+  const run = (frameEnd: number) => {
+    if (!cancelled) task({ timeRemaining: () => Math.max(0, frameEnd - performance.now()) });
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame((frameStart) => setTimeout(() => run(frameStart + FRAME_MS), 0));
+  else setTimeout(() => run(performance.now() + FRAME_MS), 0);
+  return () => {
+    cancelled = true;
+  };
+};

@@ -2,7 +2,6 @@ import { LogEvent } from '../../../frame/logevent/logEvent.ts';
 import { QoImageView } from '../../../frame/qoimageview/qoImageView.tsx';
 import { PageContainer } from '../../../platform/bridge/pageContainer.ts';
 import { print } from '../../../platform/device/print.ts';
-import { QoColors } from '../../../common/qoColors.ts';
 import { FIXED_LAYOUT } from '../../../platform/ui/scrollViewport.tsx';
 import { PriceUtil } from '../../../utils/priceUtil.ts';
 import { LogGroups, LogPages } from '../../../common/routePageMap.ts';
@@ -28,9 +27,6 @@ export const LABEL_FILLS: Readonly<Record<number, string>> = {
   3: '#AE74F8',
 };
 
-const LABEL_SIZE = 36;
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
 export function openGoodsPage(item: VMallRecommendItem): void {
   const goods = item.goods;
   void LogEvent.logClickEvent(LogGroups.shopping, LogPages.mallSearch, goods.logTrackInfo);
@@ -43,30 +39,21 @@ function PriceLine({ item }: { item: VMallRecommendItem }) {
   const goods = item.goods;
   const price = item.shownPrice;
   return (
-    <div class="goods-price" style={{ display: 'flex', alignItems: 'baseline', color: QoColors.mall_price_color, whiteSpace: 'nowrap', overflow: 'hidden', lineHeight: 1.2 }}>
-      {goods.priceProTitle ? <span style={{ fontSize: '12px', marginRight: '2px' }}>{goods.priceProTitle}</span> : null}
+    <div class="goods-price">
+      {goods.priceProTitle ? <span class="goods-price-title">{goods.priceProTitle}</span> : null}
       {price !== undefined && price >= 0 ? (
         <>
-          <span style={{ fontSize: '12px' }}>¥</span>
-          <span class="goods-price-value" style={{ fontSize: '18px' }}>
-            {PriceUtil.getPriceFormat(price)}
-          </span>
-          {goods.priceRange ? <span style={{ fontSize: '10.8px' }}>起</span> : null}
+          <span class="goods-price-yuan">¥</span>
+          <span class="goods-price-value">{PriceUtil.getPriceFormat(price)}</span>
+          {goods.priceRange ? <span class="goods-price-from">起</span> : null}
         </>
       ) : null}
-      {item.hasTextTag ? (
-        <span
-          class="goods-text-tag"
-          style={{ fontSize: '9.5px', lineHeight: '14px', padding: '0 5px', marginLeft: '5px', border: `0.5px solid ${QoColors.mall_price_color}`, borderRadius: '8px', alignSelf: 'center', flex: 'none' }}
-        >
-          {item.textTag}
-        </span>
-      ) : null}
+      {item.hasTextTag ? <span class="goods-text-tag">{item.textTag}</span> : null}
     </div>
   );
 }
 
-/** One goods card: picture with its badges, title, description and price. */
+/** One goods card: picture with its badges, title, description and price. Drawn by the grid's style rules. */
 export function MallSearchGoodItemView({ item }: { item: VMallRecommendItem }) {
   const goods = item.goods;
   const size = item.fileItem?.width ?? item.tagFileItem?.width;
@@ -80,68 +67,23 @@ export function MallSearchGoodItemView({ item }: { item: VMallRecommendItem }) {
       onKeyDown={(e) => {
         if (e.key === 'Enter') openGoodsPage(item);
       }}
-      style={{ cursor: 'pointer', paddingBottom: '7px', minWidth: 0 }}
     >
-      <div class="goods-picture" {...{ [FIXED_LAYOUT]: '' }} style={{ position: 'relative', width: '100%', aspectRatio: '1', overflow: 'hidden', borderRadius: '4px 4px 0 0' }}>
+      <div class="goods-picture" {...{ [FIXED_LAYOUT]: '' }}>
         {item.fileItem ? <QoImageView fileItem={item.fileItem} width={size} height={size} fit="cover" /> : null}
         {item.tagFileItem ? (
-          <div class="goods-picture-tag" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}>
+          <div class="goods-picture-tag">
             <QoImageView fileItem={item.tagFileItem} width={item.tagFileItem.width} height={item.tagFileItem.height} />
           </div>
         ) : null}
         {item.hasLabel ? (
-          <div
-            class="goods-label"
-            data-label-type={item.labelType}
-            style={{
-              position: 'absolute',
-              top: '8px',
-              left: '8px',
-              width: `${LABEL_SIZE}px`,
-              height: `${LABEL_SIZE}px`,
-              borderRadius: '50%',
-              background: LABEL_FILLS[item.labelType!],
-              color: '#fff',
-              fontSize: '12px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-            }}
-          >
+          <div class="goods-label" data-label-type={item.labelType} style={{ background: LABEL_FILLS[item.labelType!] }}>
             {item.labelText}
           </div>
         ) : null}
-        {outOfStock ? (
-          <div
-            class="goods-restocking"
-            style={{
-              position: 'absolute',
-              left: '50%',
-              top: '50%',
-              transform: 'translate(-50%, -50%)',
-              width: '64px',
-              height: '24px',
-              borderRadius: '2px',
-              background: 'rgba(0, 0, 0, 0.5)',
-              color: '#fff',
-              fontSize: '14px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            补货中
-          </div>
-        ) : null}
+        {outOfStock ? <div class="goods-restocking">补货中</div> : null}
       </div>
-      <div class="goods-title" style={{ marginTop: '7px', fontSize: '15px', lineHeight: 1.3, color: QoColors.text_normal, ...oneLine }}>
-        {goods.title}
-      </div>
-      <div class="goods-desc" style={{ fontSize: '12px', lineHeight: 1.4, color: QoColors.text_assist, ...oneLine }}>
-        {goods.desc}
-      </div>
+      <div class="goods-title">{goods.title}</div>
+      <div class="goods-desc">{goods.desc}</div>
       <PriceLine item={item} />
     </div>
   );

@@ -9,11 +9,13 @@ import { RefreshList } from '../../../platform/ui/refreshList.tsx';
 import { ScrollNotificationListener } from '../../../platform/ui/scrollNotifications.tsx';
 import { LoadMoreFooter } from '../../../view/refresh/loadMoreFooter.tsx';
 import { RefreshHeader } from '../../../view/refresh/refreshHeader.tsx';
+import { QoColors } from '../../../common/qoColors.ts';
 import { LogGroups, LogPages } from '../../../common/routePageMap.ts';
 import { Couple, type VMallRecommendItem } from '../model/vMallRecommendItem.ts';
 import { MallSearchGoodItemView } from './mallSearchGoodItemView.tsx';
 import { CARD_GAP, MallSearchLineView } from './mallSearchLineView.tsx';
-import { NearLines } from './nearLines.tsx';
+import { BuiltLines } from './builtLines.ts';
+import './mallSearchGrid.css';
 
 const SIDE_INSET = 16;
 const LINE_GAP = 10;
@@ -56,15 +58,25 @@ interface MallSearchResultWidgetProps {
   hasMore: boolean;
 }
 
-/** The lines near the screen, and padding for the room of the others. Redrawn alone when the near lines change. */
-function NearGrid({ lines, nearLines, goods }: { lines: readonly VNode[]; nearLines: NearLines; goods: number }) {
+/** What the grid's style rules take from the palette, and the gaps. */
+const gridLook = () => ({
+  gap: `${LINE_GAP}px`,
+  '--goods-card-gap': `${CARD_GAP}px`,
+  '--goods-title-color': QoColors.text_normal,
+  '--goods-desc-color': QoColors.text_assist,
+  '--goods-price-color': QoColors.mall_price_color,
+});
+
+/** The built lines, and padding for the room of the others. Redrawn alone when the built lines change. */
+function BuiltGrid({ lines, builtLines, goods }: { lines: readonly VNode[]; builtLines: BuiltLines; goods: number }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => nearLines.addListener(() => redraw(0)), [nearLines]);
-  const { start, end } = nearLines.range(lines.length);
-  const above = start * nearLines.pitch;
-  const below = (lines.length - end) * nearLines.pitch;
+  useLayoutEffect(() => builtLines.addListener(() => redraw(0)), [builtLines]);
+  builtLines.setCount(lines.length);
+  const { start, end } = builtLines.range;
+  const above = start * builtLines.pitch;
+  const below = (lines.length - end) * builtLines.pitch;
   return (
-    <div class="goods-grid" data-goods={goods} style={{ padding: `${TOP_INSET + above}px ${SIDE_INSET}px ${below}px`, display: 'flex', flexDirection: 'column', gap: `${LINE_GAP}px` }}>
+    <div class="goods-grid" data-goods={goods} style={{ ...gridLook(), padding: `${TOP_INSET + above}px ${SIDE_INSET}px ${below}px` }}>
       {lines.slice(start, end)}
     </div>
   );
@@ -72,7 +84,7 @@ function NearGrid({ lines, nearLines, goods }: { lines: readonly VNode[]; nearLi
 
 /**
  * The result grid; each line logs its cards' views whenever it comes into
- * sight. Only the lines near the screen are built.
+ * sight. Only the lines near the screen are built, most of them ahead of time.
  */
 export function MallSearchResultWidget({ rows, onLoadMore, refreshController, hasMore }: MallSearchResultWidgetProps) {
   // Made once per result set: a line kept in sight is not drawn again when others come and go.
@@ -85,21 +97,21 @@ export function MallSearchResultWidget({ rows, onLoadMore, refreshController, ha
       )),
     [rows],
   );
-  const nearLines = useMemo(() => new NearLines(), []);
+  const builtLines = useMemo(() => new BuiltLines(), []);
   const box = useRef<HTMLDivElement>(null);
-  const measureNear = (pixels: number) => {
+  const measure = (pixels: number) => {
     const line = box.current?.querySelector<HTMLElement>('.goods-line');
     // The padding stands for hundreds of lines: a rounded height would add up to a jump.
-    if (box.current && line) nearLines.update(pixels, box.current.clientHeight, line.getBoundingClientRect().height + LINE_GAP, TOP_INSET);
+    if (box.current && line) builtLines.update(pixels, box.current.clientHeight, line.getBoundingClientRect().height + LINE_GAP, TOP_INSET);
   };
-  useLayoutEffect(() => measureNear(0), []);
-  useLayoutEffect(() => () => nearLines.dispose(), [nearLines]);
+  useLayoutEffect(() => measure(0), []);
+  useLayoutEffect(() => () => builtLines.dispose(), [builtLines]);
   return (
     <div ref={box} style={{ height: '100%' }}>
       <LogScrollListener>
         <ScrollNotificationListener
           onNotification={(n) => {
-            measureNear(n.pixels);
+            measure(n.pixels);
             return false;
           }}
         >
@@ -114,7 +126,7 @@ export function MallSearchResultWidget({ rows, onLoadMore, refreshController, ha
             onLoading={onLoadMore}
             style={{ height: '100%' }}
           >
-            <NearGrid lines={lines} nearLines={nearLines} goods={rows?.length ?? 0} />
+            <BuiltGrid lines={lines} builtLines={builtLines} goods={rows?.length ?? 0} />
           </RefreshList>
         </ScrollNotificationListener>
       </LogScrollListener>

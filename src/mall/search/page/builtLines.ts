@@ -1,0 +1,164 @@
+import { ChangeNotifier } from '../../../platform/ui/changeNotifier.tsx';
+import { requestIdleSlice, type IdleScheduler } from '../../../platform/ui/idle.ts';
+
+// Lines drawn before the grid was measured: more than a screen holds.
+const FIRST_LINES = 6;
+// In screens. Lines about to be seen that are not built yet are built at once, in the frame that needs them.
+const NEAR_SCREENS = 0.5;
+// Lines are built ahead while the main thread is idle, further in the direction of the scroll than behind it.
+// Each line built costs the next frame about a whole frame's budget on a slow phone, so while the list
+// scrolls a line is built only when fewer than LOW_SCREENS are left ahead; the rest once it comes to rest.
+const AHEAD_SCREENS = 12;
+const BEHIND_SCREENS = 2;
+const LOW_SCREENS = 2;
+// Lines further than this are taken down once the list rests, or while it scrolls when more than
+// MOST_SCREENS are built: a long result set holds a bounded number of built lines.
+const KEEP_AHEAD_SCREENS = 13;
+const KEEP_BEHIND_SCREENS = 3;
+const MOST_SCREENS = 24;
+// The scroll has turned once it went back by this much.
+const TURN_SCREENS = 0.25;
+// The list rests once it has not scrolled for this long.
+const REST_MS = 300;
+// A line's build (two cards) takes a few milliseconds on a slow phone: a shorter idle period is left alone.
+const MIN_IDLE_MS = 6;
+const LINES_PER_IDLE = 2;
+
+/**
+ * Which lines of the grid are built; the others keep their room. Lines are
+ * all of one height. A line is built while the main thread is idle, a line
+ * or two per idle period, well before it comes near the screen, and taken
+ * down once far from it; lines near the visible part are built in the frame
+ * that needs them only when the idle building fell behind (a jump or a long
+ * fling).
+ */
+export class BuiltLines extends ChangeNotifier {
+  private first = 0;
+  private end = FIRST_LINES;
+  private count = 0;
+  private linePitch = 0;
+  private topInset = 0;
+  private pixels = 0;
+  private viewportHeight = 0;
+  private direction = 1;
+  /** The furthest offset reached in `direction`. */
+  private extreme = 0;
+  private scrolledAt = -Infinity;
+  private cancelIdle: (() => void) | undefined;
+
+  constructor(
+    private readonly idle: IdleScheduler = requestIdleSlice,
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+  }
+
+  /** The built lines: the first and the one after the last. */
+  get range(): { start: number; end: number } {
+    const start = Math.min(this.first, this.count);
+    return { start, end: Math.max(start, Math.min(this.end, this.count)) };
+  }
+
+  /** A line's height with the gap below it; 0 until measured. */
+  get pitch(): number {
+    return this.linePitch;
+  }
+
+  /** The grid now has `count` lines (a next page adds some). */
+  setCount(count: number): void {
+    if (count === this.count) return;
+    this.count = count;
+    this.schedule();
+  }
+
+  /**
+   * The list scrolled to `pixels`, or was measured. `pitch` is a line's
+   * height with the gap below it; lines start `topInset` down the list.
+   */
+  update(pixels: number, viewportHeight: number, pitch: number, topInset: number): void {
+    if (pitch <= 0 || viewportHeight <= 0) return;
+    if (pixels !== this.pixels) this.scrolledAt = this.now();
+    // The direction turns only on a real turn, not on the list settling by a few pixels (a footer closing).
+    this.extreme = this.direction > 0 ? Math.max(this.extreme, pixels) : Math.min(this.extreme, pixels);
+    if (Math.abs(pixels - this.extreme) > TURN_SCREENS * viewportHeight) {
+      this.direction = -this.direction;
+      this.extreme = pixels;
+    }
+    const moved = pitch !== this.linePitch;
+    Object.assign(this, { pixels, viewportHeight, linePitch: pitch, topInset });
+    const near = this.linesAround(NEAR_SCREENS, NEAR_SCREENS);
+    const built = this.range;
+    if (near.start < built.start || near.end > built.end) {
+      // Next to the built lines they grow; a jump far away builds the near lines alone.
+      const joined = near.end >= built.start && near.start <= built.end;
+      this.first = joined ? Math.min(near.start, built.start) : near.start;
+      this.end = joined ? Math.max(near.end, built.end) : near.end;
+      this.notifyListeners();
+    } else if (moved) {
+      this.notifyListeners();
+    }
+    this.schedule();
+  }
+
+  /**
+   * One idle step: builds one more line ahead, or else takes down one far
+   * line. False when there is nothing left to do until the list scrolls.
+   */
+  step(): boolean {
+    if (this.linePitch <= 0 || this.isDisposed) return false;
+    const resting = this.now() - this.scrolledAt >= REST_MS;
+    const built = this.range;
+    const low = this.linesAlong(0, LOW_SCREENS);
+    const runningLow = low.start < built.start || low.end > built.end;
+    if ((resting || runningLow) && this.moveEdge(this.linesAlong(BEHIND_SCREENS, AHEAD_SCREENS), true)) return true;
+    const tooMany = (built.end - built.start) * this.linePitch > MOST_SCREENS * this.viewportHeight;
+    if ((resting || tooMany) && this.moveEdge(this.linesAlong(KEEP_BEHIND_SCREENS, KEEP_AHEAD_SCREENS), false)) return true;
+    // While the list scrolls, there is more to do once it rests.
+    return !resting;
+  }
+
+  override dispose(): void {
+    this.cancelIdle?.();
+    this.cancelIdle = undefined;
+    super.dispose();
+  }
+
+  /**
+   * Moves one edge of the built lines by a line toward `target`: out when
+   * `grow`, ahead of the scroll first; in otherwise, behind it first.
+   */
+  private moveEdge(target: { start: number; end: number }, grow: boolean): boolean {
+    const built = this.range;
+    const endMoves = grow ? built.end < target.end : built.end > target.end;
+    const startMoves = grow ? built.start > target.start : built.start < target.start;
+    if (!endMoves && !startMoves) return false;
+    const by = grow ? 1 : -1;
+    if (endMoves && (!startMoves || (this.direction >= 0) === grow)) this.end = built.end + by;
+    else this.first = built.start - by;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The lines within `behind` screens behind the scroll's direction and `ahead` screens ahead of it. */
+  private linesAlong(behind: number, ahead: number): { start: number; end: number } {
+    return this.direction >= 0 ? this.linesAround(behind, ahead) : this.linesAround(ahead, behind);
+  }
+
+  /** The lines that reach into the visible part widened by `above` and `below` screens. */
+  private linesAround(above: number, below: number): { start: number; end: number } {
+    const top = this.pixels - above * this.viewportHeight - this.topInset;
+    const bottom = this.pixels + (1 + below) * this.viewportHeight - this.topInset;
+    const start = Math.min(this.count, Math.max(0, Math.floor(top / this.linePitch)));
+    return { start, end: Math.max(start, Math.min(this.count, Math.ceil(bottom / this.linePitch))) };
+  }
+
+  private schedule(): void {
+    if (this.cancelIdle || this.isDisposed || this.linePitch <= 0) return;
+    this.cancelIdle = this.idle((slice) => {
+      this.cancelIdle = undefined;
+      let more = true;
+      for (let n = 0; n < LINES_PER_IDLE && more && slice.timeRemaining() >= MIN_IDLE_MS; n++) more = this.step();
+      if (more) this.schedule();
+    });
+  }
+}
