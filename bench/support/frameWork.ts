@@ -9,6 +9,7 @@ interface TraceEvent {
   pid: number;
   tid: number;
   args?: { name?: string };
+  id?: string | number;
 }
 
 /** Main-thread work per frame: the time each frame's tasks took on the page's renderer thread. */
@@ -27,32 +28,53 @@ const PX_PER_FRAME = 24;
 const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
 /**
- * Traces `run` and sums the renderer main thread's top-level tasks per frame,
- * a frame lasting from one main-thread frame start to the next. Unlike frame
- * intervals, which only show the display's refresh, this is the work a
- * frame cost, so an idle frame counts as almost nothing.
+ * Traces `run` and sums, for each animation frame of the page's renderer
+ * main thread, the work of the tasks within it. An animation frame is what
+ * the browser's Long Animation Frames count: from the first task after which
+ * the page needed a new frame to the end of that frame's rendering (the
+ * browser traces every one, short or long). Unlike frame intervals, which only
+ * show the display's refresh, this is the work a frame cost, so an idle frame
+ * counts as almost nothing; work while no frame waits (a download finishing
+ * while a compositor animation runs) delays no frame and is in none.
  */
 export async function measureFrameWork(browser: Browser, page: Page, run: () => Promise<void>): Promise<FrameWork> {
   await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'] });
   await run();
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-  const events = trace.traceEvents;
+  return frameWorkOf(trace.traceEvents);
+}
+
+/** The per-frame work of a trace's busiest renderer main thread. */
+export function frameWorkOf(events: TraceEvent[]): FrameWork {
   const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const onMain = (e: TraceEvent) => mains.has(`${e.pid}:${e.tid}`);
-  const starts = events.filter((e) => e.name === 'BeginMainThreadFrame' && onMain(e));
   // The page's own renderer: the one that drew frames.
   const counts = new Map<string, number>();
-  for (const e of starts) counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  for (const e of events) if (e.name === 'BeginMainThreadFrame' && mains.has(`${e.pid}:${e.tid}`)) counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
   const thread = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const frameStarts = starts.filter((e) => `${e.pid}:${e.tid}` === thread).map((e) => e.ts).sort((a, b) => a - b);
+  const onThread = (e: TraceEvent) => `${e.pid}:${e.tid}` === thread;
+  // Each animation frame is an async span: its start and its finish share an id.
+  const spans = new Map<string, { start?: number; end?: number }>();
+  for (const e of events) {
+    if (e.name !== 'AnimationFrame' || !onThread(e) || (e.ph !== 's' && e.ph !== 'f')) continue;
+    const span = spans.get(String(e.id)) ?? {};
+    if (e.ph === 's') span.start = e.ts;
+    else span.end = e.ts;
+    spans.set(String(e.id), span);
+  }
+  const frames = [...spans.values()].filter((s): s is { start: number; end: number } => s.start !== undefined && s.end !== undefined).sort((a, b) => a.start - b.start);
   // Top-level tasks of the thread's scheduler; what runs inside them is counted with them.
-  const tasks = events.filter((e) => TASKS.has(e.name) && e.ph === 'X' && `${e.pid}:${e.tid}` === thread);
-  const work = frameStarts.slice(0, -1).map(() => 0);
-  let f = 0;
-  for (const task of tasks.sort((a, b) => a.ts - b.ts)) {
-    while (f < frameStarts.length - 1 && task.ts >= frameStarts[f + 1]) f++;
-    if (task.ts < frameStarts[0] || f >= work.length) continue;
-    work[f] += (task.dur ?? 0) / 1000;
+  const tasks = events.filter((e) => TASKS.has(e.name) && e.ph === 'X' && onThread(e)).sort((a, b) => a.ts - b.ts);
+  const work: number[] = [];
+  let first = 0;
+  let counted = -Infinity;
+  for (const frame of frames) {
+    // A frame's share of a task it overlaps; what an earlier frame counted is not counted again.
+    const from = Math.max(frame.start, counted);
+    let ms = 0;
+    while (first < tasks.length && tasks[first].ts + (tasks[first].dur ?? 0) <= from) first++;
+    for (let i = first; i < tasks.length && tasks[i].ts < frame.end; i++) ms += Math.max(0, Math.min(frame.end, tasks[i].ts + (tasks[i].dur ?? 0)) - Math.max(from, tasks[i].ts)) / 1000;
+    counted = Math.max(counted, frame.end);
+    work.push(ms);
   }
   return {
     frames: work.length,

@@ -238,6 +238,43 @@ for (const platform of ['android', 'ios'] as const) {
   });
 }
 
+test('a press on the tab strip while it slides to centre a tab leaves it where it is drawn', async ({ page }) => {
+  await openArticles(page);
+  const screen = top(page);
+  await expect(screen.locator('.article-row')).toHaveCount(20);
+  const frame = page.frame({ url: /module\.html/ })!;
+  // A tap that scrolls nothing first (a pointer tap lands on a tab in sight; the tab here is out of it).
+  // The strip slides for 300 ms; mid-way, in one task: where a label is drawn, a press, and where it is then.
+  const { before, after, drawnScroll, target, scroll, animations } = await frame.evaluate(
+    () =>
+      new Promise<{ before: number; after: number; drawnScroll: number; target: number; scroll: number; animations: number }>((resolve) => {
+        const bar = document.querySelector<HTMLElement>('.page-container:not([hidden]) .qo-tab-bar')!;
+        const strip = bar.querySelector<HTMLElement>('.qo-tab-strip')!;
+        const label = () => bar.querySelectorAll<HTMLElement>('.qo-tab-text')[9].getBoundingClientRect().left;
+        bar.querySelectorAll<HTMLElement>('.qo-tab')[9].click();
+        const start = performance.now();
+        const check = () => {
+          if (performance.now() - start < 100) return requestAnimationFrame(check);
+          const before = label();
+          const target = bar.scrollLeft;
+          const drawnScroll = target - new DOMMatrix(getComputedStyle(strip).transform).m41;
+          bar.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerId: 9 }));
+          resolve({ before, after: label(), drawnScroll, target, scroll: bar.scrollLeft, animations: strip.getAnimations().length });
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+  // Mid-way: neither at the start nor at the end.
+  expect(drawnScroll).toBeGreaterThan(10);
+  expect(drawnScroll).toBeLessThan(target - 10);
+  expect(Math.abs(after - before)).toBeLessThan(1);
+  expect(Math.abs(scroll - drawnScroll)).toBeLessThan(1);
+  expect(animations).toBe(0);
+  await page.waitForTimeout(400);
+  expect(await screen.locator('.qo-tab-bar').evaluate((bar) => bar.scrollLeft)).toBeCloseTo(scroll, 0);
+  await expect(tab(page, '亲子阅读与绘本推荐')).toHaveAttribute('aria-selected', 'true');
+});
+
 test('a swipe moves to the next tab and back; a far tab is reached in one page step', async ({ page }) => {
   await openArticles(page);
   const screen = top(page);

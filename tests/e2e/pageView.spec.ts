@@ -111,3 +111,39 @@ test('the vertical pager turns by a swipe up and by the wheel, and stops at its 
     await expect(state(frame, 'vertical')).toHaveText('page 0');
   }
 });
+
+test('a press on a page change under way holds the page where it is drawn; letting go settles on the nearer page', async ({ page }) => {
+  const frame = await column(page);
+  void pager(frame, 'horizontal').getByRole('tab', { name: '疾病' }).click();
+  // Mid-way through the move, in one task: where the track is drawn, a press, and where it is then.
+  const { drawn, held, width } = await frame.evaluate(
+    () =>
+      new Promise<{ drawn: number; held: number; width: number }>((resolve) => {
+        const root = document.querySelector('.pager-demo[data-axis="horizontal"]')!;
+        const track = root.querySelector<HTMLElement>('.page-view-track')!;
+        const viewport = track.parentElement!;
+        const x = () => new DOMMatrix(getComputedStyle(track).transform).m41;
+        const width = viewport.clientWidth;
+        const check = () => {
+          const now = x();
+          if (now > -1.2 * width || now < -2.8 * width) return requestAnimationFrame(check);
+          const box = viewport.getBoundingClientRect();
+          viewport.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerId: 7, clientX: box.left + box.width / 2, clientY: box.top + 20 }));
+          const held = x();
+          resolve({ drawn: now, held, width });
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+  expect(Math.abs(held - drawn)).toBeLessThan(1);
+  // Held still: nothing moves until the press ends.
+  await page.waitForTimeout(300);
+  const still = await pager(frame, 'horizontal').locator('.page-view-track').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+  expect(Math.abs(still - held)).toBeLessThan(1);
+  await pager(frame, 'horizontal')
+    .locator('.page-view-track')
+    .evaluate((el) => el.parentElement!.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, button: 0, pointerId: 7 })));
+  const nearest = Math.round(-held / width);
+  await restsOn(frame, 'horizontal', nearest);
+  await expect(state(frame, 'horizontal')).toHaveText(new RegExp(`^page ${nearest}\\.00 · tab ${nearest} · `));
+});

@@ -34,6 +34,22 @@ function HorizontalPager({ onTap }: { onTap: OnTap }) {
   const [changes, setChanges] = useState<number[]>([]);
   useRedrawOn((r) => pages.addListener(r), [pages]);
   useRedrawOn((r) => tabs.addListener(r), [tabs]);
+  // The pager reports a motion the browser draws only at page edges and half pages; the
+  // underline here follows it at every frame, reading where it is drawn.
+  useRedrawOn((r) => {
+    let frame = 0;
+    const follow = () => {
+      r();
+      frame = pages.isScrolling ? requestAnimationFrame(follow) : 0;
+    };
+    const remove = pages.addScrollListener((n) => {
+      if (n.kind === 'start' && !frame) frame = requestAnimationFrame(follow);
+    });
+    return () => {
+      remove();
+      cancelAnimationFrame(frame);
+    };
+  }, [pages]);
   useEffect(() => () => (tabs.dispose(), pages.dispose()), []);
   const width = 100 / TABS.length;
   return (

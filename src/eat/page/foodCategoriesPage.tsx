@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { QoColors } from '../../common/qoColors.ts';
 import { LogGroups, LogPages, Routes } from '../../common/routePageMap.ts';
+import './foodCategoriesPage.css';
 import { LogEvent } from '../../frame/logevent/logEvent.ts';
 import { LogScrollListener } from '../../frame/logevent/logScrollListener.tsx';
 import { ScrollUpdateBind } from '../../frame/logevent/scrollUpdateBind.tsx';
@@ -25,7 +26,6 @@ const SEARCH_ICON = 'images/ic_search_tv_drawable.png';
 
 /** The icons the page's first frame shows, fetched ahead while the app is idle. */
 export const foodCategoriesIcons = () => [TitleBarFactory.backIconPath(), SEARCH_ICON];
-const CELL_WIDTH = `${100 / COLUMNS}%`;
 
 function SearchEntry() {
   return (
@@ -53,14 +53,9 @@ function openCategory(row: FoodCategoryItem): void {
 
 function CategoryView({ row }: { row: FoodCategoryItem }) {
   return (
-    <button
-      type="button"
-      class="food-category"
-      onClick={() => openCategory(row)}
-      style={{ ...bareButton, width: '100%', height: '94px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <button type="button" class="food-category" onClick={() => openCategory(row)}>
       <QoImageView fileItem={row.image} width={CATEGORY_ICON} height={CATEGORY_ICON} fit="cover" />
-      <div class="food-category-name" style={{ maxWidth: '100%', boxSizing: 'border-box', padding: '0 4px', marginTop: '5px', fontSize: '14px', color: QoColors.text_normal, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div class="food-category-name" style={{ color: QoColors.text_normal }}>
         {row.name}
       </div>
     </button>
@@ -75,16 +70,16 @@ function CategoryLine({ rows }: { rows: (FoodCategoryItem | undefined)[] }) {
   };
   return (
     <ScrollUpdateBind onVisible={logViews}>
-      <div class="food-category-line" role="none" style={{ display: 'flex' }}>
+      <div class="food-category-line" role="none">
         {rows.map((row, i) =>
           row ? (
-            <div key={i} role="listitem" style={{ width: CELL_WIDTH, minWidth: 0 }}>
+            <div key={i} class="food-category-cell" role="listitem">
               <ErrorBoundary context="building a food category">
                 <CategoryView row={row} />
               </ErrorBoundary>
             </div>
           ) : (
-            <div key={i} role="none" style={{ width: CELL_WIDTH }} />
+            <div key={i} class="food-category-cell" role="none" />
           ),
         )}
       </div>

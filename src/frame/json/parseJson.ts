@@ -36,7 +36,11 @@ const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 const STRING = /"(?:[^"\\]|\\.)*"/g;
 const NOTED_NUMBER = /\d[.eE]|\d{16}/;
 
+const OPENING = /[[{]/g;
+
 function nestsTooDeep(text: string): boolean {
+  // Deeper than the limit takes more openings than the limit, which few texts have: counted natively.
+  if ((text.match(OPENING)?.length ?? 0) <= MAX_DEPTH) return false;
   let depth = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);

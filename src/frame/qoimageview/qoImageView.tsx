@@ -1,5 +1,6 @@
 import { Component, type ComponentChildren } from 'preact';
 import { print } from '../../platform/device/print.ts';
+import { addPostFrameCallback } from '../../platform/ui/postFrame.ts';
 import { Alignment, boxStyle, ImageView, type BoxFit } from '../../platform/ui/image/imageView.tsx';
 import type { ImageChunkEvent } from '../../platform/ui/image/imageStream.ts';
 import { Frame } from '../frame.ts';
@@ -28,6 +29,10 @@ const debug = (...parts: unknown[]) => {
   if (Frame.debug) print(...parts);
 };
 
+function afterNextFrame(task: () => void): void {
+  if (!addPostFrameCallback(task)) queueMicrotask(task);
+}
+
 /** Turns the descriptor text into `fileData`, or marks the item as not having one. */
 function decodeFileData(item: FileItem, source: string): void {
   try {
@@ -51,6 +56,8 @@ export class QoImageView extends Component<QoImageViewProps> {
   private image: NetworkImage | undefined;
   /** The item whose URL is being built. */
   private building: FileItem | undefined;
+  /** A descriptor waits for the frame that first shows the view. */
+  private waitingForFrame = false;
   private mounted = true;
 
   override componentWillMount(): void {
@@ -81,17 +88,34 @@ export class QoImageView extends Component<QoImageViewProps> {
       } else if (CacheFileImage.isHttpResource(source)) {
         this.url = source;
         this.cacheFile = undefined;
-      } else {
-        if (!item.notFileData && !item.fileData) decodeFileData(item, source);
-        if (item.url) {
-          this.url = item.url;
-          this.cacheFile = item.cacheFile;
-        } else if (item.fileData) {
-          this.buildUrl(item, item.fileData);
-        }
+      } else if (item.url) {
+        this.url = item.url;
+        this.cacheFile = item.cacheFile;
+      } else if (!this.waitingForFrame) {
+        // Decoding the descriptor and asking the farm for the URL wait until the
+        // view's first frame is drawn, which shows an empty box either way.
+        this.waitingForFrame = true;
+        afterNextFrame(() => {
+          this.waitingForFrame = false;
+          if (this.mounted) this.resolveDescriptor(this.props);
+        });
       }
     }
     this.prepareImage(props);
+  }
+
+  private resolveDescriptor(props: QoImageViewProps): void {
+    const item = props.fileItem;
+    if (this.failed || this.url || !item?.source) return;
+    if (!item.notFileData && !item.fileData) decodeFileData(item, item.source);
+    if (item.url) {
+      this.url = item.url;
+      this.cacheFile = item.cacheFile;
+      this.prepareImage(props);
+      this.forceUpdate();
+    } else if (item.fileData) {
+      this.buildUrl(item, item.fileData);
+    }
   }
 
   /** One image source per URL, cache file and size, kept across redraws. */

@@ -30,6 +30,16 @@ export const Curves = {
 /** The CSS form of `Curves.ease`, for animations the browser runs. */
 export const EASE_CSS = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 
+const cssForms = new Map<Curve, string>([
+  [Curves.linear, 'linear'],
+  [Curves.ease, EASE_CSS],
+]);
+
+/** The CSS timing function that draws `curve`, when it has one. */
+export function cssEasing(curve: Curve): string | undefined {
+  return cssForms.get(curve);
+}
+
 export interface ValueAnimation {
   /** Settles when the animation ended or was stopped. */
   readonly done: Promise<void>;

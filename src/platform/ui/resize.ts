@@ -9,3 +9,11 @@ export function observeResize(el: Element, onResize: (size: { width: number; hei
   observer.observe(el);
   return () => observer.disconnect();
 }
+
+/** Calls `onResize` once for every layout that changed the size of any of `els`; returns the remover. */
+export function observeResizes(els: Element[], onResize: () => void): () => void {
+  if (typeof ResizeObserver !== 'function') return () => undefined;
+  const observer = new ResizeObserver(() => onResize());
+  for (const el of els) observer.observe(el);
+  return () => observer.disconnect();
+}

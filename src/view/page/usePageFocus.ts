@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { useContainer } from '../../platform/bridge/containerStack.tsx';
 import { addPostFrameCallback } from '../../platform/ui/postFrame.ts';
 import { focusIfAttached, followFocus, pageStart, setDocumentTitle, watchFocusLoss } from '../../platform/ui/pageFocus.ts';
@@ -26,21 +26,28 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, title: string)
     ];
     return () => removers.forEach((r) => r());
   }, [root]);
-  useLayoutEffect(() => {
-    if (!visible) return;
-    setDocumentTitle(title);
-  }, [visible, title]);
-  // Once the page's first frame is drawn: focusing forces style and layout,
-  // which would otherwise be done twice, for the page half built and again for the frame.
-  useEffect(() => {
-    if (!visible) return undefined;
-    let live = true;
-    const focus = () => {
-      if (live && !focusIfAttached(last.current)) focusIfAttached(root.current?.querySelector<HTMLElement>('h1[tabindex]'));
-    };
-    if (!addPostFrameCallback(focus)) focus();
-    return () => {
-      live = false;
-    };
-  }, [visible]);
+  // Once the page's first frame is drawn: setting the title is slow, and
+  // focusing forces style and layout, which the frame would then do again.
+  useEffect(() => (visible ? afterFrame(() => setDocumentTitle(title)) : undefined), [visible, title]);
+  useEffect(
+    () =>
+      visible
+        ? afterFrame(() => {
+            if (!focusIfAttached(last.current)) focusIfAttached(root.current?.querySelector<HTMLElement>('h1[tabindex]'));
+          })
+        : undefined,
+    [visible],
+  );
+}
+
+/** Runs `task` after the next frame unless the remover returned was called first. */
+function afterFrame(task: () => void): () => void {
+  let live = true;
+  const run = () => {
+    if (live) task();
+  };
+  if (!addPostFrameCallback(run)) run();
+  return () => {
+    live = false;
+  };
 }

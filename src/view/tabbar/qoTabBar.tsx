@@ -1,7 +1,9 @@
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import type { VNode } from 'preact';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { ScreenUtils } from '../../frame/screenUtils.ts';
-import { animateValue, Curves, type ValueAnimation } from '../../platform/ui/curves.ts';
-import { observeResize } from '../../platform/ui/resize.ts';
+import { EASE_CSS } from '../../platform/ui/curves.ts';
+import { observeResizes } from '../../platform/ui/resize.ts';
+import { ScrollSlide } from '../../platform/ui/scrollSlide.ts';
 import { measureText } from '../../platform/ui/textMeasure.ts';
 import { centredScrollOffset, indicatorSpan, isScrollable, slotSpacing, TAB_SCROLL_MS, TAB_SPACING, UNDERLINE, underlineRect } from './qoTabBarLayout.ts';
 import type { TabIndexSource } from './tabIndexSource.ts';
@@ -49,38 +51,59 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
   const viewport = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
   const underline = useRef<HTMLDivElement>(null);
-  const offsets = useRef<number[]>([]);
-  const scroll = useRef<ValueAnimation | null>(null);
+  const slide = useRef<ScrollSlide | null>(null);
   const placed = useRef(false);
-  const live = useRef({ indexGetter, scrollable, tabs, edgeSpacing });
-  live.current = { indexGetter, scrollable, tabs, edgeSpacing };
+  const live = useRef({ indexGetter, scrollable, tabs, edgeSpacing, onTap });
+  live.current = { indexGetter, scrollable, tabs, edgeSpacing, onTap };
+  // One function for the tabs' lifetime, so that a tab whose inputs stay is not drawn again.
+  const tapTab = useCallback((i: number) => live.current.onTap(i), []);
+  const slots = useRef<Array<{ inputs: string; element: VNode }>>([]);
 
-  // The slots' left edges and the strip's width as laid out, then the underline under the label.
-  const paint = () => {
+  // The slots' left edges and the strip's width, each label's rendered width and the bar's
+  // height, as the last layout left them: read when sizes change, not at every tap.
+  const geometry = useRef<{ offsets: number[]; labels: number[]; height: number } | null>(null);
+  const measure = () => {
     const row = strip.current;
-    const line = underline.current;
-    if (!row || !line) return;
+    if (!row) return;
     const slots = [...row.querySelectorAll<HTMLElement>(':scope > .qo-tab-slot')];
-    const measured = slots.map((s) => s.offsetLeft);
-    measured.push(row.scrollWidth);
-    offsets.current = measured;
+    const offsets = slots.map((s) => s.offsetLeft);
+    offsets.push(row.scrollWidth);
+    const labels = slots.map((s) => s.querySelector('.qo-tab-text')?.getBoundingClientRect().width ?? 0);
+    geometry.current = { offsets, labels, height: row.clientHeight };
+  };
+  // The underline under the current label.
+  const paint = () => {
+    const line = underline.current;
+    if (!strip.current || !line) return;
+    if (!geometry.current) measure();
+    const { offsets, labels, height } = geometry.current!;
     const i = live.current.indexGetter();
-    const label = slots[i]?.querySelector<HTMLElement>('.qo-tab-text');
-    if (!label) {
+    if (!(i >= 0 && i < labels.length)) {
       line.style.display = 'none';
       return;
     }
-    const rect = underlineRect(indicatorSpan(measured, i, label.getBoundingClientRect().width, live.current.edgeSpacing), row.clientHeight);
+    const rect = underlineRect(indicatorSpan(offsets, i, labels[i], live.current.edgeSpacing), height);
     Object.assign(line.style, { display: 'block', left: `${rect.left}px`, top: `${rect.top}px`, width: `${rect.width}px`, height: `${rect.height}px` });
     const view = viewport.current;
     // The first layout with a viewport places the current tab without animating.
     if (!placed.current && view && view.clientWidth > 0) {
       placed.current = true;
-      view.scrollLeft = centredScrollOffset(measured, i, view.clientWidth, live.current.scrollable);
+      view.scrollLeft = centredScrollOffset(offsets, i, view.clientWidth, live.current.scrollable);
     }
   };
   useLayoutEffect(paint);
-  useEffect(() => (viewport.current ? observeResize(viewport.current, paint) : undefined), []);
+  // A label that turns current (or back) changes size as the frame is laid out; the
+  // underline follows before that frame is painted.
+  const n = tabs.length;
+  useLayoutEffect(() => {
+    const view = viewport.current;
+    const row = strip.current;
+    if (!view || !row) return;
+    return observeResizes([view, row, ...row.querySelectorAll(':scope > .qo-tab-slot .qo-tab-text')], () => {
+      measure();
+      paint();
+    });
+  }, [n, scrollable]);
 
   useEffect(
     () =>
@@ -88,50 +111,87 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
         if (controller.index === current.current) return;
         current.current = controller.index;
         const view = viewport.current;
-        if (live.current.scrollable && view && offsets.current.length > controller.index + 1) {
-          scroll.current?.stop();
-          const target = centredScrollOffset(offsets.current, controller.index, view.clientWidth, true);
-          scroll.current = animateValue(view.scrollLeft, target, TAB_SCROLL_MS, Curves.ease, (v) => (view.scrollLeft = v));
+        if (live.current.scrollable && view && strip.current && geometry.current && geometry.current.offsets.length > controller.index + 1) {
+          if (!slide.current?.drives(view, strip.current)) {
+            slide.current?.dispose();
+            slide.current = new ScrollSlide(view, strip.current);
+          }
+          slide.current.slideTo(centredScrollOffset(geometry.current.offsets, controller.index, view.clientWidth, true), TAB_SCROLL_MS, EASE_CSS);
         }
         rebuild(0);
       }),
     [controller],
   );
-  useEffect(() => () => scroll.current?.stop(), []);
+  useEffect(() => () => slide.current?.dispose(), []);
 
   if (tabs.length < 2) return <div class="qo-tab-bar" style={{ height: `${EMPTY_BAR}px` }} />;
-  const n = tabs.length;
   const index = current.current;
   return (
     <div ref={viewport} class="qo-tab-bar" style={{ height: `${TAB_BAR_HEIGHT}px`, overflowX: scrollable ? 'auto' : 'hidden', overflowY: 'hidden', scrollbarWidth: 'none' }}>
       <div ref={strip} role="tablist" class="qo-tab-strip" style={{ position: 'relative', display: 'flex', height: '100%', width: scrollable ? 'max-content' : '100%' }}>
         {tabs.map((label, i) => {
-          const { left, right } = slotSpacing(i, n, edgeSpacing);
           const selected = i === index;
-          return (
-            <div key={i} class="qo-tab-slot" style={{ flex: scrollable ? 'none' : '1 1 0', minWidth: 0, padding: `0 ${right}px 0 ${left}px`, boxSizing: 'border-box', display: 'flex', justifyContent: 'center' }}>
-              <button
-                type="button"
-                role="tab"
-                class="qo-tab"
-                aria-selected={selected}
-                // A tab without a label is still announced, by its place alone.
-                aria-label={label.trim() ? undefined : `Tab ${i + 1} of ${n}`}
-                aria-description={label.trim() ? `Tab ${i + 1} of ${n}` : undefined}
-                onClick={() => onTap(i)}
-                style={{ ...bareButton, flex: scrollable ? 'none' : '1 1 0', minWidth: 0, width: scrollable ? `${widths[i] + left + right}px` : undefined, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-              >
-                <span style={{ display: 'flex', alignItems: 'center', height: `${LABEL_BOX}px`, padding: '0 2px 2px', boxSizing: 'border-box' }}>
-                  <span class="qo-tab-text" style={{ fontSize: `${selected ? selectedFontSize : unselectedFontSize}px`, fontWeight: 400, lineHeight: 1, whiteSpace: 'pre', color: selected ? labelColor : unselectedLabelColor }}>
-                    {label}
-                  </span>
-                </span>
-              </button>
-            </div>
-          );
+          const props: TabSlotProps = {
+            label,
+            index: i,
+            count: n,
+            selected,
+            width: scrollable ? widths[i] : undefined,
+            spacing: edgeSpacing,
+            fontSize: selected ? selectedFontSize : unselectedFontSize,
+            color: selected ? labelColor : unselectedLabelColor,
+            onTap: tapTab,
+          };
+          // The same element for a tab whose inputs stayed: it is not drawn again.
+          const inputs = JSON.stringify({ ...props, onTap: undefined });
+          const made = slots.current[i];
+          if (made?.inputs === inputs) return made.element;
+          const element = <TabSlot key={i} {...props} />;
+          slots.current[i] = { inputs, element };
+          return element;
         })}
         <div ref={underline} class="qo-tab-underline" aria-hidden="true" style={{ position: 'absolute', background: UNDERLINE.color, borderRadius: `${UNDERLINE.thickness / 2}px`, pointerEvents: 'none' }} />
       </div>
+    </div>
+  );
+}
+
+interface TabSlotProps {
+  label: string;
+  index: number;
+  count: number;
+  selected: boolean;
+  /** The label's measured width in scrollable mode; in fixed mode the slots share the bar. */
+  width: number | undefined;
+  spacing: number;
+  fontSize: number;
+  color: string;
+  onTap(index: number): void;
+}
+
+/** One tab in its slot. */
+function TabSlot({ label, index, count, selected, width, spacing, fontSize, color, onTap }: TabSlotProps) {
+  const { left, right } = slotSpacing(index, count, spacing);
+  const fixed = width === undefined;
+  return (
+    <div class="qo-tab-slot" style={{ flex: fixed ? '1 1 0' : 'none', minWidth: 0, padding: `0 ${right}px 0 ${left}px`, boxSizing: 'border-box', display: 'flex', justifyContent: 'center' }}>
+      <button
+        type="button"
+        role="tab"
+        class="qo-tab"
+        aria-selected={selected}
+        // A tab without a label is still announced, by its place alone.
+        aria-label={label.trim() ? undefined : `Tab ${index + 1} of ${count}`}
+        aria-description={label.trim() ? `Tab ${index + 1} of ${count}` : undefined}
+        onClick={() => onTap(index)}
+        style={{ ...bareButton, flex: fixed ? '1 1 0' : 'none', minWidth: 0, width: fixed ? undefined : `${width + left + right}px`, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <span style={{ display: 'flex', alignItems: 'center', height: `${LABEL_BOX}px`, padding: '0 2px 2px', boxSizing: 'border-box' }}>
+          <span class="qo-tab-text" style={{ fontSize: `${fontSize}px`, fontWeight: 400, lineHeight: 1, whiteSpace: 'pre', color }}>
+            {label}
+          </span>
+        </span>
+      </button>
     </div>
   );
 }

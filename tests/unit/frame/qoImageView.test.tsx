@@ -78,11 +78,22 @@ describe('QoImageView', () => {
     expect(http.requests).toEqual([]);
   });
 
-  it('a source that is no descriptor is printed and remembered', () => {
+  it('a source that is no descriptor is printed and remembered', async () => {
     const item = new FileItem({ source: '{"fid":' });
     show({ fileItem: item });
-    expect(item.notFileData).toBe(true);
+    await vi.waitFor(() => expect(item.notFileData).toBe(true));
     expect(log).toHaveBeenCalled();
+  });
+
+  it('the descriptor waits for the frame that first shows the view: that frame costs no decoding and no farm lookup', async () => {
+    const built = vi.spyOn(ImageUrlImpl, 'getImageUrl');
+    const item = new FileItem({ source: descriptor(), width: 100, height: 100 });
+    show({ fileItem: item });
+    expect(root.querySelector('.qo-image-empty')).not.toBeNull();
+    expect([item.fileData, built.mock.calls.length]).toEqual([undefined, 0]);
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(item.fileData).toBeDefined();
+    expect(built).toHaveBeenCalledTimes(1);
   });
 
   it('a failed download shows the grey error view; a later rebuild tries again', async () => {

@@ -1,4 +1,4 @@
-import { animateValue, Curves, type Curve } from '../curves.ts';
+import { cssEasing, Curves, type Curve } from '../curves.ts';
 import { Listenable } from '../listenable.ts';
 import type { Simulation } from '../scrollSimulation.ts';
 import { animationFrames, type FrameScheduler } from '../frameScheduler.ts';
@@ -20,6 +20,38 @@ const MIN_FLING_VELOCITY = 50;
 
 type Activity = { kind: 'drag' } | { kind: 'motion'; stop(): void };
 
+// A presented motion is handed over as its offsets at this step.
+const SAMPLE_MS = 1000 / 120;
+// Springs that have not settled by then are cut short.
+const MAX_MOTION_MS = 5000;
+
+/** A timed move of the offset: where it is `ms` after it began, until it ends after `durationMs`. */
+export interface PageMotion {
+  readonly durationMs: number;
+  at(ms: number): number;
+  /** The offsets every few milliseconds from start to end, the last at `durationMs`. */
+  samples(): Array<{ ms: number; pixels: number }>;
+  /** When the motion is one curve with a CSS form: its ends and that form. */
+  readonly curve?: { from: number; to: number; css: string };
+}
+
+/** A motion drawn by the browser (off the main thread where it can) while the controller follows its clock. */
+export interface PresentedMotion {
+  /** Milliseconds of the motion drawn so far. */
+  elapsed(): number;
+  /** Stops drawing it; the view draws the controller's offset from then on. */
+  stop(): void;
+}
+
+/** One-off timers; tests give ones they run by hand. */
+export interface Timers {
+  set(callback: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+/** What a view gives to draw the controller's timed motions itself; null when it cannot draw this one. */
+export type MotionPresenter = (motion: PageMotion) => PresentedMotion | null;
+
 /**
  * The scroll state of a pager: which page it shows (fractionally, while
  * moving), what moves it, and who hears of it. A `PageView` lays it out and
@@ -36,19 +68,26 @@ export class PageController {
   private readonly pageListeners = new Listenable<(page: number) => void>('page changed listeners');
   private readonly scrollListeners = new Listenable<(n: PageScrollNotification) => void>('page scroll listeners');
   private readonly scheduler: FrameScheduler;
+  private readonly timers: Timers;
+  private presenter: MotionPresenter | undefined;
+  /** The timed motion the view draws now. */
+  private drawn: { motion: PageMotion; shown: PresentedMotion } | undefined;
   /** What a release does; screens give their own snapping and settling. */
   physics: ScrollPhysics;
 
-  constructor(options: { initialPage?: number; physics?: ScrollPhysics; scheduler?: FrameScheduler } = {}) {
+  constructor(options: { initialPage?: number; physics?: ScrollPhysics; scheduler?: FrameScheduler; timers?: Timers } = {}) {
     this.pendingPage = options.initialPage ?? 0;
     this.reportedPage = this.pendingPage;
     this.physics = options.physics ?? new PageScrollPhysics();
     this.scheduler = options.scheduler ?? animationFrames;
+    this.timers = options.timers ?? { set: (callback, ms) => setTimeout(callback, ms), clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>) };
   }
 
   /** The page shown, fractional while between pages; before layout, the page it will open on. */
   get page(): number {
-    return this.viewport > 0 ? this.pixels / this.viewport : this.pendingPage;
+    if (this.viewport <= 0) return this.pendingPage;
+    const drawn = this.drawn;
+    return (drawn ? drawn.motion.at(Math.min(drawn.motion.durationMs, drawn.shown.elapsed())) : this.pixels) / this.viewport;
   }
 
   /** Every change of the offset. Returns the remover. */
@@ -63,6 +102,14 @@ export class PageController {
 
   addScrollListener(listener: (n: PageScrollNotification) => void): () => void {
     return this.scrollListeners.add(listener);
+  }
+
+  /** @internal The view draws timed motions itself; the controller still moves its offset at every frame. Returns the remover. */
+  presentMotionsWith(presenter: MotionPresenter): () => void {
+    this.presenter = presenter;
+    return () => {
+      if (this.presenter === presenter) this.presenter = undefined;
+    };
   }
 
   get isScrolling(): boolean {
@@ -90,10 +137,10 @@ export class PageController {
       this.jumpToPage(page);
       return Promise.resolve();
     }
-    const animation = animateValue(this.pixels, this.clamp(page * this.viewport), durationMs, curve, (v) => this.setPixels(v), this.scheduler);
-    const stop = () => animation.stop();
-    this.beginMotion(stop);
-    return animation.done.then(() => this.endMotionIfCurrent(stop));
+    const from = this.pixels;
+    const to = this.clamp(page * this.viewport);
+    const css = cssEasing(curve);
+    return this.runMotion(motionOf(durationMs, (ms) => from + (to - from) * curve(ms / durationMs), css ? { from, to, css } : undefined), false);
   }
 
   /** @internal The view's size along its axis and how many pages it has. The page shown stays. */
@@ -134,7 +181,7 @@ export class PageController {
       if (wasDragging) this.notify('end', false);
       return;
     }
-    this.runSimulation(sim, wasDragging);
+    void this.runMotion(motionOf(settleTime(sim), (ms) => sim.x(ms / 1000)), wasDragging);
   }
 
   private metrics(): PageMetrics {
@@ -149,20 +196,65 @@ export class PageController {
     return Math.min(this.maxExtent(), Math.max(0, pixels));
   }
 
-  /** `continuing`: the motion goes on from a drag, within the same scroll. */
-  private runSimulation(sim: Simulation, continuing: boolean): void {
-    let handle = 0;
-    let started: number | undefined;
-    const stop = () => this.scheduler.cancel(handle);
+  /**
+   * Moves the offset along `motion`. Resolves at its end, or when something
+   * else took over. `continuing`: the motion goes on from a drag, within the same scroll.
+   *
+   * When the view draws the motion, the controller asks for no frames: it
+   * wakes as the motion reaches a page edge or half a page (where the pages
+   * built, the page in view and the page reported change) and at its end, and
+   * `page` reads where the motion is drawn in between. Otherwise it moves the
+   * offset at every frame.
+   */
+  private runMotion(motion: PageMotion, continuing: boolean): Promise<void> {
+    let finish!: () => void;
+    const done = new Promise<void>((resolve) => (finish = resolve));
+    let cancelWait = () => undefined as void;
+    // Stopped from outside: the offset stays where the motion is drawn.
+    const stop = () => {
+      cancelWait();
+      if (shown) {
+        const ms = Math.min(motion.durationMs, shown.elapsed());
+        this.drawn = undefined;
+        this.setPixels(motion.at(ms));
+        shown.stop();
+      }
+      finish();
+    };
+    const end = () => {
+      this.drawn = undefined;
+      this.setPixels(motion.at(motion.durationMs));
+      shown?.stop();
+      finish();
+      this.endMotionIfCurrent(stop);
+    };
     this.beginMotion(stop, continuing);
+    const shown = this.presenter?.(motion) ?? null;
+    if (shown) {
+      this.drawn = { motion, shown };
+      const marks = pageMarks(motion, this.viewport);
+      const wake = () => {
+        const ms = shown.elapsed();
+        if (ms >= motion.durationMs) return end();
+        this.setPixels(motion.at(ms));
+        const next = marks.find((m) => m > ms) ?? motion.durationMs;
+        const handle = this.timers.set(wake, next - ms);
+        cancelWait = () => this.timers.clear(handle);
+      };
+      wake();
+      return done;
+    }
+    let started: number | undefined;
     const tick = (now: number) => {
       started ??= now;
-      const t = (now - started) / 1000;
-      this.setPixels(sim.x(t));
-      if (sim.isDone(t)) this.endMotionIfCurrent(stop);
-      else handle = this.scheduler.request(tick);
+      if (now - started >= motion.durationMs) return end();
+      this.setPixels(motion.at(now - started));
+      const handle = this.scheduler.request(tick);
+      cancelWait = () => this.scheduler.cancel(handle);
     };
-    handle = this.scheduler.request(tick);
+    const handle = this.scheduler.request(tick);
+    cancelWait = () => this.scheduler.cancel(handle);
+    return done;
   }
 
   // A motion that replaces another (or follows a drag) belongs to the same scroll: no new start.
@@ -212,4 +304,45 @@ export class PageController {
     this.pageListeners.clear();
     this.scrollListeners.clear();
   }
+}
+
+function motionOf(durationMs: number, at: (ms: number) => number, curve?: PageMotion['curve']): PageMotion {
+  let samples: Array<{ ms: number; pixels: number }> | undefined;
+  return {
+    durationMs,
+    at,
+    curve,
+    samples() {
+      if (!samples) {
+        samples = [];
+        for (let ms = 0; ms < durationMs; ms += SAMPLE_MS) samples.push({ ms, pixels: at(ms) });
+        samples.push({ ms: durationMs, pixels: at(durationMs) });
+      }
+      return samples;
+    },
+  };
+}
+
+/**
+ * The moments of `motion` at which the page edges around it or the nearest
+ * page change: where it leaves or reaches a page, or crosses half a page.
+ */
+function pageMarks(motion: PageMotion, viewport: number): number[] {
+  const marks: number[] = [];
+  let last: number | undefined;
+  for (const { ms, pixels } of motion.samples()) {
+    const p = pixels / viewport;
+    // Distinct for every span between page edges and half pages, and for the edges themselves.
+    const zone = Number.isInteger(p) ? 4 * p : 2 * Math.floor(2 * p) + 1;
+    if (last !== undefined && zone !== last) marks.push(ms);
+    last = zone;
+  }
+  return marks;
+}
+
+/** Milliseconds until `sim` comes to rest, to the nearest sample. */
+function settleTime(sim: Simulation): number {
+  let ms = 0;
+  while (ms < MAX_MOTION_MS && !sim.isDone(ms / 1000)) ms += SAMPLE_MS;
+  return Math.min(ms, MAX_MOTION_MS);
 }

@@ -1,6 +1,7 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { wireAxisDrag } from '../axisDrag.ts';
+import { runWhenIdle } from '../idle.ts';
 import { observeResize } from '../resize.ts';
 import type { PageController, PageScrollNotification } from './pageController.ts';
 
@@ -18,7 +19,7 @@ interface PageViewProps {
   itemBuilder(index: number): ComponentChildren;
   /** Identity of the page at an index, so a page keeps its state when the order changes. Default the index. */
   itemKey?(index: number): string | number;
-  /** Pages built beyond those in view, on each side. */
+  /** Pages built beyond those in view, on each side, once the main thread is idle. */
   cacheExtent?: number;
   /** Pages stay built once they were shown (their scroll positions and state survive). */
   keepAlive?: boolean;
@@ -27,6 +28,8 @@ interface PageViewProps {
   class?: string;
   style?: CSSProperties;
 }
+
+const byKey = (a: string | number, b: string | number) => (typeof a === 'number' && typeof b === 'number' ? a - b : String(a).localeCompare(String(b)));
 
 /** The pages to build: those in view and `extent` more on each side. */
 function pagesAround(page: number, count: number, extent: number): [number, number] {
@@ -43,6 +46,10 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const built = useRef(new Set<number>());
+  // Pages beyond those in view are made once the main thread is idle, not in the middle of a gesture.
+  const admitted = useRef(new Set<number>());
+  const admitting = useRef(false);
+  const made = useRef<{ builder: PageViewProps['itemBuilder']; pages: Map<number, ComponentChildren> }>({ builder: itemBuilder, pages: new Map() });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const horizontal = axis === 'horizontal';
   const callbacks = useRef({ onPageChanged, onScrollNotification });
@@ -51,23 +58,31 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
   // The viewport's size along the axis as the last layout left it: reading
   // it at every frame of a move would force a layout each time.
   const size = useRef(0);
+  const translate = (offset: number) => (horizontal ? `translate3d(${-offset}px, 0, 0)` : `translate3d(0, ${-offset}px, 0)`);
+  // While the browser draws a timed motion, the offset is not written at every frame.
+  const presenting = useRef(false);
   const place = () => {
-    const offset = controller.page * size.current;
-    if (track.current) track.current.style.transform = horizontal ? `translate3d(${-offset}px, 0, 0)` : `translate3d(0, ${-offset}px, 0)`;
+    if (track.current && !presenting.current) track.current.style.transform = translate(controller.page * size.current);
   };
 
   // Drawn again only when the set of built pages or the page in view changes, not at every pixel.
   const shown = useRef<string>('');
+  // The page that takes input: the nearest one, except that during a motion the browser
+  // draws it is the page the motion comes to rest on (no change of pages half way).
+  const active = useRef(Math.round(controller.page));
+  const refresh = useRef(() => undefined as void);
   useLayoutEffect(() => {
     const update = () => {
       place();
+      if (!presenting.current) active.current = Math.round(controller.page);
       const [first, last] = pagesAround(controller.page, itemCount, cacheExtent);
-      const key = `${first}-${last}-${Math.round(controller.page)}`;
+      const key = `${first}-${last}-${active.current}`;
       if (key !== shown.current) {
         shown.current = key;
         redraw(0);
       }
     };
+    refresh.current = update;
     const removers = [
       controller.addListener(update),
       controller.addPageChangedListener((p) => callbacks.current.onPageChanged?.(p)),
@@ -94,11 +109,69 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
     return wireGestures(el, controller, horizontal);
   }, [controller, horizontal]);
 
+  // Settles and timed page changes run as animations of the track's transform, which
+  // the browser moves off the main thread; the controller still follows at every frame.
+  useLayoutEffect(
+    () =>
+      controller.presentMotionsWith((motion) => {
+        const el = track.current;
+        if (!el || typeof el.animate !== 'function' || motion.durationMs <= 0) return null;
+        const { curve } = motion;
+        // One curve goes to the browser as it is; any other path as the keyframes it passes.
+        const animation = curve
+          ? el.animate([{ transform: translate(curve.from) }, { transform: translate(curve.to) }], { duration: motion.durationMs, easing: curve.css, fill: 'forwards' })
+          : el.animate(
+              withoutStraightRuns(motion.samples()).map(({ ms, pixels }) => ({ offset: ms / motion.durationMs, transform: translate(pixels) })),
+              { duration: motion.durationMs, fill: 'forwards' },
+            );
+        presenting.current = true;
+        // Input goes to where the motion comes to rest, from its start.
+        if (size.current > 0) active.current = Math.round(motion.at(motion.durationMs) / size.current);
+        refresh.current();
+        return {
+          elapsed: () => Number(animation.currentTime ?? 0),
+          stop() {
+            presenting.current = false;
+            refresh.current();
+            animation.cancel();
+          },
+        };
+      }),
+    [controller, horizontal],
+  );
+
   const [first, last] = pagesAround(controller.page, itemCount, cacheExtent);
-  const current = Math.round(controller.page);
+  const [firstInView, lastInView] = pagesAround(controller.page, itemCount, 0);
+  const current = active.current;
   if (!keepAlive) built.current.clear();
-  for (let i = first; i <= last; i++) built.current.add(i);
-  const pages = [...built.current].filter((i) => i < itemCount).sort((a, b) => a - b);
+  let early = false;
+  for (let i = first; i <= last; i++) {
+    if ((i >= firstInView && i <= lastInView) || admitted.current.has(i)) built.current.add(i);
+    else early = true;
+  }
+  if (early && !admitting.current) {
+    admitting.current = true;
+    runWhenIdle(() => {
+      admitting.current = false;
+      if (!viewport.current) return;
+      const [from, to] = pagesAround(controller.page, itemCount, cacheExtent);
+      for (let i = from; i <= to; i++) admitted.current.add(i);
+      redraw(0);
+    });
+  }
+  const keyOf = (i: number) => (itemKey ? itemKey(i) : i);
+  // In the order of their keys, not of their places: when pages change places
+  // (a far tab brought next to the one shown), only their positions change and
+  // no page is taken out of the document and put back.
+  const pages = [...built.current].filter((i) => i < itemCount).sort((a, b) => byKey(keyOf(a), keyOf(b)));
+  // A page's content as its builder last made it: when only the page in view or the
+  // set of built pages changed, the pages already made are not rendered again.
+  if (made.current.builder !== itemBuilder) made.current = { builder: itemBuilder, pages: new Map() };
+  const content = (i: number) => {
+    const cache = made.current.pages;
+    if (!cache.has(i)) cache.set(i, itemBuilder(i));
+    return cache.get(i);
+  };
 
   return (
     <div
@@ -110,18 +183,40 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
       <div ref={track} class="page-view-track" style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
         {pages.map((i) => (
           <div
-            key={itemKey ? itemKey(i) : i}
+            key={keyOf(i)}
             class="page-view-page"
             data-page={i}
             inert={i !== current}
-            style={{ position: 'absolute', width: '100%', height: '100%', [horizontal ? 'left' : 'top']: `${i * 100}%`, overflow: 'hidden' }}
+            // Kept pages away from view are not drawn: a moving track is painted whole.
+            style={{ position: 'absolute', width: '100%', height: '100%', [horizontal ? 'left' : 'top']: `${i * 100}%`, overflow: 'hidden', contentVisibility: i < first || i > last ? 'hidden' : undefined }}
           >
-            {itemBuilder(i)}
+            {content(i)}
           </div>
         ))}
       </div>
     </div>
   );
+}
+
+// Keyframes closer than this to the line between their neighbours add nothing one could see.
+const KEYFRAME_TOLERANCE_PX = 0.25;
+
+/** The samples less those that lie on the straight line between the ones kept around them. */
+function withoutStraightRuns<T extends { ms: number; pixels: number }>(samples: T[]): T[] {
+  if (samples.length <= 2) return samples;
+  const kept = [samples[0]];
+  let anchor = 0;
+  for (let end = 2; end < samples.length; end++) {
+    const a = samples[anchor];
+    const b = samples[end];
+    const off = samples.slice(anchor + 1, end).some((s) => Math.abs(a.pixels + ((b.pixels - a.pixels) * (s.ms - a.ms)) / (b.ms - a.ms) - s.pixels) > KEYFRAME_TOLERANCE_PX);
+    if (off) {
+      anchor = end - 1;
+      kept.push(samples[anchor]);
+    }
+  }
+  kept.push(samples[samples.length - 1]);
+  return kept;
 }
 
 // Touch and mouse drags along the axis move the pager; a drag across it is

@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 describe('PageSkeleton', () => {
-  it('the title is the heading and the document title; back closes the page; the right action is a named button', () => {
+  it('the title is the heading and, once drawn, the document title; back closes the page; the right action is a named button', async () => {
     const host = new FakeHost();
     host.push({ uniqueId: 'a' });
     const search = vi.fn();
@@ -39,7 +39,7 @@ describe('PageSkeleton', () => {
       </PageSkeleton>,
     );
     expect(root.querySelector('h1')?.textContent).toBe('蛋奶');
-    expect(document.title).toBe('蛋奶');
+    await vi.waitFor(() => expect(document.title).toBe('蛋奶'));
     const buttons = [...root.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
     expect(buttons).toEqual(['返回', '搜索']);
     root.querySelector<HTMLElement>('[aria-label="搜索"]')!.click();

@@ -1,0 +1,33 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { addPostFrameCallback } from '../../../../src/platform/ui/postFrame.ts';
+
+describe('addPostFrameCallback', () => {
+  it('runs every callback once after the next frame, with one animation frame for all; one that throws stops none of the others', async () => {
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
+    // What is thrown is thrown again, uncaught, on its own.
+    const thrown: unknown[] = [];
+    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => {
+      try {
+        task();
+      } catch (e) {
+        thrown.push(e);
+      }
+    });
+    const ran: string[] = [];
+    addPostFrameCallback(() => ran.push('a'));
+    addPostFrameCallback(() => {
+      throw new Error('broken view');
+    });
+    addPostFrameCallback(() => {
+      ran.push('c');
+      // Asked while the others run: the frame after, which asks for a frame of its own.
+      addPostFrameCallback(() => ran.push('later'));
+      expect(frames).toHaveBeenCalledTimes(2);
+    });
+    expect(frames).toHaveBeenCalledTimes(1);
+    expect(ran).toEqual([]);
+    await vi.waitFor(() => expect(ran).toEqual(['a', 'c', 'later']));
+    expect(thrown).toEqual([new Error('broken view')]);
+  });
+});
