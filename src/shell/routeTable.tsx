@@ -2,6 +2,7 @@ import type { ComponentType } from 'preact';
 import { QoColors } from '../common/qoColors.ts';
 import { Routes } from '../common/routePageMap.ts';
 import { print } from '../platform/device/print.ts';
+import { runWhenIdle } from '../platform/ui/idle.ts';
 import { lazyComponent, type LazyComponent } from '../platform/ui/lazyComponent.tsx';
 import { prepareAssets } from '../view/assetImage.tsx';
 import { LoadingView } from '../view/loadingView.tsx';
@@ -60,13 +61,13 @@ export const routeTable: readonly RouteEntry[] = [
 
 /**
  * For when the first frame is drawn and nothing else runs: fetches every
- * route's code, then the icons its first frame shows, so that a later push
- * waits on neither.
+ * route's code, then, idle again, the icons its first frame shows, so that a
+ * later push waits on neither and a push already under way goes first.
  */
 export function preloadRoutes(): void {
   for (const route of routeTable) {
     route.page.preload().then(
-      () => prepareAssets(route.icons()),
+      () => runWhenIdle(() => prepareAssets(route.icons())),
       (e: unknown) => print(`code of ${route.url} not fetched:`, e),
     );
   }
