@@ -72,11 +72,7 @@ export class SupplementFoodController {
   }
 
   requestSupplementTimeMeals(bid: number | undefined, date: number, rebuild: boolean, card: CalendarCardHandle): void {
-    if (this.dayRequestId !== undefined) {
-      const old = this.dayRequestId;
-      this.dayRequestId = undefined;
-      Cloudcommand.cancel(old);
-    }
+    this.cancelDayRequest();
     this.dayRequestId = Cloudcommand.runGet(SCHEDULE_DAY_API, { bid: bid ?? null, date }, (requestId, body, _extra, cancelled) => {
       if (cancelled) return;
       const reply = parseReply(body, SupplementaryFoodScheduleDateRes.fromJson);
@@ -93,6 +89,14 @@ export class SupplementFoodController {
       }
       if (tracked) this.dayRequestId = undefined;
     });
+  }
+
+  /** Another day was chosen: the day request in flight, if any, must not show its day any more. */
+  cancelDayRequest(): void {
+    if (this.dayRequestId === undefined) return;
+    const old = this.dayRequestId;
+    this.dayRequestId = undefined;
+    Cloudcommand.cancel(old);
   }
 
   requestOpenSupplementFoodCalendar(bid: number | undefined, date: number, callback: RequestCallback): number {

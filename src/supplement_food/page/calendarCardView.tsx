@@ -143,6 +143,8 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
     if (CalendarUtil.isSameDay(day, new Date(this.selected))) return;
     this.selected = ms;
     this.props.item.selectedTime = ms;
+    // A day already fetched sends no request, so a late reply for the day left would take the selection back.
+    this.props.controller.cancelDayRequest();
     this.forceUpdate();
   }
 

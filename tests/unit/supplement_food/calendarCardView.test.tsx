@@ -168,3 +168,47 @@ describe('calendar card start flow', () => {
     expect(host.callsOf('sendMessage')).toEqual([]);
   });
 });
+
+describe('calendar card days', () => {
+  let host: FakeHost;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(NOW);
+    host = new FakeHost();
+    Cloudcommand.resetForTest();
+    ScreenMetricsPort.setForTest({ devicePixelRatio: 3, physicalWidth: 1125, physicalHeight: 2436, topPadding: 0 });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    ScreenMetricsPort.setForTest(undefined);
+  });
+
+  const DAY_API = '/parenting/supplementary/schedule/date/day';
+  const dayReply = (tips: string) => JSON.stringify({ rc: 0, scheduleCard: { tips, timesList: [{ timesTitle: '早餐', mealList: [{ mealTitle: '米粉' }] }] } });
+  const answerDay = async (call: { id: number }, tips: string) => {
+    host.reply(call.id, dayReply(tips));
+    await FakeHost.settle();
+  };
+  const selected = (root: HTMLElement) => root.querySelector('.calendar-day.selected')?.getAttribute('aria-description');
+
+  it('a late reply of a day left for a day at hand does not take the selection back', async () => {
+    const card = SupplementaryFoodScheduleCard.fromJson({ logTrackInfo: 'plan', startTimestamp: new Date(2024, 4, 1).getTime(), endTimestamp: new Date(2024, 4, 29).getTime() });
+    const { root } = mount(<CalendarCardView item={new SupplementaryFoodCalendarItem(101, card)} controller={new SupplementFoodController()} modals={fakeModals()} />);
+    await FakeHost.settle();
+    await answerDay(host.lastCall('runGet'), '第20天');
+    expect(selected(root)).toBe('5月20日');
+    // Another day is asked for, and before its reply the user goes back to the day already fetched.
+    (root.querySelector('[aria-description="5月25日"]') as HTMLElement).click();
+    await FakeHost.settle();
+    const late = host.lastCall('runGet');
+    expect(late.args).toMatchObject({ api: DAY_API, params: { date: new Date(2024, 4, 25).getTime() } });
+    (root.querySelector('[aria-description="5月20日"]') as HTMLElement).click();
+    await FakeHost.settle();
+    expect(host.callsOf('runGet').filter((c) => c.args?.api === DAY_API)).toHaveLength(2);
+    await answerDay(late, '第25天');
+    expect(selected(root)).toBe('5月20日');
+    expect(root.querySelector('.day-tips')?.textContent).toBe('第20天');
+  });
+});
