@@ -43,7 +43,7 @@ function fakeModals() {
 
 const notStarted = () => new SupplementaryFoodCalendarItem(102, SupplementaryFoodScheduleCard.fromJson({ logTrackInfo: 'new', addTips: '还没有开始', btnTitle: '开始辅食计划', pickStartTimestamp: NOW - 10 * 86_400_000 }));
 
-describe('calendar card start flow', () => {
+describe('calendar card', () => {
   let host: FakeHost;
   let controller: SupplementFoodController;
 
@@ -167,23 +167,6 @@ describe('calendar card start flow', () => {
     await answerAdd('{"rc": 0}');
     expect(host.callsOf('sendMessage')).toEqual([]);
   });
-});
-
-describe('calendar card days', () => {
-  let host: FakeHost;
-
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    vi.setSystemTime(NOW);
-    host = new FakeHost();
-    Cloudcommand.resetForTest();
-    ScreenMetricsPort.setForTest({ devicePixelRatio: 3, physicalWidth: 1125, physicalHeight: 2436, topPadding: 0 });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    ScreenMetricsPort.setForTest(undefined);
-  });
 
   const DAY_API = '/parenting/supplementary/schedule/date/day';
   const dayReply = (tips: string) => JSON.stringify({ rc: 0, scheduleCard: { tips, timesList: [{ timesTitle: '早餐', mealList: [{ mealTitle: '米粉' }] }] } });
@@ -195,7 +178,7 @@ describe('calendar card days', () => {
 
   it('a late reply of a day left for a day at hand does not take the selection back', async () => {
     const card = SupplementaryFoodScheduleCard.fromJson({ logTrackInfo: 'plan', startTimestamp: new Date(2024, 4, 1).getTime(), endTimestamp: new Date(2024, 4, 29).getTime() });
-    const { root } = mount(<CalendarCardView item={new SupplementaryFoodCalendarItem(101, card)} controller={new SupplementFoodController()} modals={fakeModals()} />);
+    const { root } = mount(<CalendarCardView item={new SupplementaryFoodCalendarItem(101, card)} controller={controller} modals={fakeModals()} />);
     await FakeHost.settle();
     await answerDay(host.lastCall('runGet'), '第20天');
     expect(selected(root)).toBe('5月20日');
