@@ -50,15 +50,11 @@ function openSearch(bid: number | undefined): void {
 }
 
 // Rows keep their views (and their exposure state) while rows around them come and go.
-const rowKeys = new WeakMap<BaseItem, number>();
+// The key rides on the row itself: a table of rows would keep its largest size for good.
+const ROW_KEY = Symbol('row key');
 let nextRowKey = 1;
-function rowKey(row: BaseItem): number {
-  let key = rowKeys.get(row);
-  if (key === undefined) {
-    key = nextRowKey++;
-    rowKeys.set(row, key);
-  }
-  return key;
+function rowKey(row: BaseItem & { [ROW_KEY]?: number }): number {
+  return (row[ROW_KEY] ??= nextRowKey++);
 }
 
 function RowView({ row, state, modals }: { row: BaseItem; state: SupplementFoodCalendarState; modals: CalendarModals }) {
