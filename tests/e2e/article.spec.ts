@@ -323,6 +323,41 @@ test('a swipe moves to the next tab and back; a far tab is reached in one page s
   await shot(page, 'article-after-far-jump-android-light');
 });
 
+test('a page the pager leaves turns inert only as it comes to rest, hidden; the page it comes to takes input from the start', async ({ page }) => {
+  await openArticles(page);
+  const screen = top(page);
+  await expect(screen.locator('.article-row')).toHaveCount(20);
+  const frame = page.frame({ url: /module\.html/ })!;
+  // At every frame of the move: each page's slot, whether it is inert, and whether it is drawn.
+  const watching = frame.evaluate(
+    () =>
+      new Promise<Array<Array<{ slot: string; inert: boolean; drawn: boolean; list: boolean }>>>((resolve) => {
+        const frames: Array<Array<{ slot: string; inert: boolean; drawn: boolean; list: boolean }>> = [];
+        const start = performance.now();
+        const sample = () => {
+          const pages = [...document.querySelectorAll<HTMLElement>('.page-container:not([hidden]) .page-view-page')];
+          frames.push(pages.map((p) => ({ slot: p.dataset.page!, inert: p.inert, drawn: getComputedStyle(p).contentVisibility !== 'hidden', list: !!p.querySelector('.article-row') })));
+          if (performance.now() - start < 700) requestAnimationFrame(sample);
+          else resolve(frames);
+        };
+        requestAnimationFrame(sample);
+      }),
+  );
+  await tab(page, '新生儿').click();
+  const frames = await watching;
+  // No page turns inert while it is drawn: the list leaves drawn and taking input, and is hidden when inert.
+  for (const pages of frames) for (const p of pages) if (p.inert) expect(p.drawn).toBe(false);
+  const moving = frames.filter((pages) => pages.filter((p) => p.drawn).length === 2);
+  expect(moving.length).toBeGreaterThan(0);
+  // From the move's start the page it comes to takes input.
+  for (const pages of moving) expect(pages.find((p) => p.slot === '4')!.inert).toBe(false);
+  // At rest: the new page alone takes input; the list is back in its place, inert and hidden.
+  const last = frames.at(-1)!;
+  expect(last.filter((p) => !p.inert).map((p) => p.slot)).toEqual(['4']);
+  expect(last.find((p) => p.list)).toEqual({ slot: '0', inert: true, drawn: false, list: true });
+  await expect(currentPage(page).getByRole('button', { name: '脐带护理' })).toBeVisible();
+});
+
 test('the article list refreshes without cursors, and a failed next page gives way to the network error', async ({ page }) => {
   await openArticles(page);
   const list = currentPage(page).locator('.refresh-list');

@@ -70,13 +70,17 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
   // The page that takes input: the nearest one, except that during a motion the browser
   // draws it is the page the motion comes to rest on (no change of pages half way).
   const active = useRef(Math.round(controller.page));
+  // The page such a motion leaves turns inert only as it comes to rest, hidden by then: turning a
+  // page inert while it is drawn restyles all of it, in the frame that starts the motion. A press
+  // on the moving pager stops it and reaches no page, so the page takes no taps meanwhile.
+  const leaving = useRef<number | undefined>(undefined);
   const refresh = useRef(() => undefined as void);
   useLayoutEffect(() => {
     const update = () => {
       place();
       if (!presenting.current) active.current = Math.round(controller.page);
       const [first, last] = pagesAround(controller.page, itemCount, cacheExtent);
-      const key = `${first}-${last}-${active.current}`;
+      const key = `${first}-${last}-${active.current}-${leaving.current}`;
       if (key !== shown.current) {
         shown.current = key;
         redraw(0);
@@ -125,6 +129,7 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
               { duration: motion.durationMs, fill: 'forwards' },
             );
         presenting.current = true;
+        leaving.current = active.current;
         // Input goes to where the motion comes to rest, from its start.
         if (size.current > 0) active.current = Math.round(motion.at(motion.durationMs) / size.current);
         refresh.current();
@@ -132,6 +137,7 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
           elapsed: () => Number(animation.currentTime ?? 0),
           stop() {
             presenting.current = false;
+            leaving.current = undefined;
             refresh.current();
             animation.cancel();
           },
@@ -186,9 +192,9 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
             key={keyOf(i)}
             class="page-view-page"
             data-page={i}
-            inert={i !== current}
+            inert={i !== current && i !== leaving.current}
             // Kept pages away from view are not drawn: a moving track is painted whole.
-            style={{ position: 'absolute', width: '100%', height: '100%', [horizontal ? 'left' : 'top']: `${i * 100}%`, overflow: 'hidden', contentVisibility: i < first || i > last ? 'hidden' : undefined }}
+            style={{ position: 'absolute', inset: 0, transform: horizontal ? `translate(${i * 100}%, 0)` : `translate(0, ${i * 100}%)`, overflow: 'hidden', contentVisibility: i < first || i > last ? 'hidden' : undefined }}
           >
             {content(i)}
           </div>
