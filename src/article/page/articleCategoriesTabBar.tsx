@@ -27,9 +27,10 @@ export function ArticleCategoriesTabBar({ categories, tabController }: { categor
       }),
     [tabController],
   );
+  // Remembered first: the bar below redraws itself for the new index, so the listener need not.
   const tap = (i: number) => {
-    tabController.index = i;
     drawn.current = i;
+    tabController.index = i;
   };
   return (
     <div class="article-tab-bar" style={{ flex: 'none', background: QoColors.bg_card_item }}>

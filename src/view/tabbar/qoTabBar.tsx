@@ -45,7 +45,12 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
   const current = useRef<number | null>(null);
   current.current ??= indexGetter();
   // Measured once per label; labels added later are measured as they come.
-  const widths = tabs.map(calculateTextHeight);
+  const measured = useRef(new Map<string, number>());
+  const widths = tabs.map((label) => {
+    let width = measured.current.get(label);
+    if (width === undefined) measured.current.set(label, (width = calculateTextHeight(label)));
+    return width;
+  });
   const scrollable = isScrollable(widths, ScreenUtils.screenWidth, ScreenUtils.devicePixelRatio, edgeSpacing);
 
   const viewport = useRef<HTMLDivElement>(null);
@@ -134,7 +139,8 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
   const index = current.current;
   return (
     <div ref={viewport} class="qo-tab-bar" style={{ height: `${TAB_BAR_HEIGHT}px`, overflowX: scrollable ? 'auto' : 'hidden', overflowY: 'hidden', scrollbarWidth: 'none' }}>
-      <div ref={strip} role="tablist" class="qo-tab-strip" style={{ position: 'relative', display: 'flex', height: '100%', width: scrollable ? 'max-content' : '100%' }}>
+      {/* A layer of its own from the start: a slide's start and end then paint nothing again. */}
+      <div ref={strip} role="tablist" class="qo-tab-strip" style={{ position: 'relative', display: 'flex', height: '100%', width: scrollable ? 'max-content' : '100%', willChange: scrollable ? 'transform' : undefined }}>
         {tabs.map((label, i) => {
           const selected = i === index;
           const props: TabSlotProps = {
