@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { moduleFrame, openDevHost } from './support/devhost.ts';
 
 const SHOTS = 'tests/e2e/screenshots';
 
@@ -165,4 +166,54 @@ test('a drag builds no page; the page beyond the next is built once the pager he
   await page.mouse.up();
   await expect.poll(built).toEqual([0, 1, 2]);
   await restsOn(frame, 'vertical', 1);
+});
+
+/**
+ * At every frame for `ms`: the pages the drawn position of the track in `root` shows that are
+ * missing or not drawn (content-visibility hidden), as "position:page".
+ */
+const undrawnPages = (frame: Frame, root: string, horizontal: boolean, ms: number) =>
+  frame.evaluate(
+    ([root, horizontal, ms]) =>
+      new Promise<string[]>((resolve) => {
+        const track = document.querySelector(root)!.querySelector<HTMLElement>('.page-view-track')!;
+        const size = horizontal ? track.parentElement!.clientWidth : track.parentElement!.clientHeight;
+        const missing: string[] = [];
+        const start = performance.now();
+        const check = () => {
+          const m = new DOMMatrix(getComputedStyle(track).transform);
+          const at = -(horizontal ? m.m41 : m.m42) / size;
+          for (let i = Math.floor(at + 1e-6); i <= Math.ceil(at - 1e-6); i++) {
+            const el = track.querySelector<HTMLElement>(`:scope > .page-view-page[data-page="${i}"]`);
+            if (!el || getComputedStyle(el).contentVisibility === 'hidden') missing.push(`${at.toFixed(2)}:${i}`);
+          }
+          if (performance.now() - start < ms) requestAnimationFrame(check);
+          else resolve(missing);
+        };
+        requestAnimationFrame(check);
+      }),
+    [root, horizontal, ms] as const,
+  );
+
+test('every frame of a move draws the pages it shows: a far tab, a swipe settling, tabs that build nothing ahead', async ({ page }) => {
+  const frame = await column(page);
+  const far = undrawnPages(frame, '.pager-demo[data-axis="horizontal"]', true, 600);
+  await pager(frame, 'horizontal').getByRole('tab', { name: '疾病' }).click();
+  expect(await far).toEqual([]);
+  await restsOn(frame, 'horizontal', 4);
+  const settle = undrawnPages(frame, '.pager-demo[data-axis="vertical"]', false, 900);
+  await drag(page, frame, 'vertical', 0, -130, 6, 10);
+  expect(await settle).toEqual([]);
+  await restsOn(frame, 'vertical', 1);
+
+  // The article tabs' pager builds no page ahead: a tap far away draws the page it lands on from the move's first frame.
+  await openDevHost(page);
+  await page.evaluate(() => window.devhost.launch('flutter://parent/article_categories', {}));
+  const module = await moduleFrame(page);
+  const tabs = module.locator('.page-container:visible').getByRole('tab');
+  await expect(tabs).toHaveCount(11, { timeout: 15_000 });
+  await page.waitForTimeout(500);
+  const tabMove = undrawnPages(module, '.qo-tab-bar-view', true, 600);
+  await tabs.nth(5).click();
+  expect(await tabMove).toEqual([]);
 });

@@ -3,6 +3,7 @@ import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { wireAxisDrag } from '../axisDrag.ts';
 import { runWhenIdle } from '../idle.ts';
 import { withoutStraightRuns } from '../motionSamples.ts';
+import { addPostFrameCallback } from '../postFrame.ts';
 import { observeResize } from '../resize.ts';
 import type { PageController, PageScrollNotification } from './pageController.ts';
 
@@ -35,6 +36,13 @@ const byKey = (a: string | number, b: string | number) => (typeof a === 'number'
 /** The pages from `page` (fractional) and `extent` more on each side. */
 function pagesAround(page: number, count: number, extent: number): [number, number] {
   return [Math.max(0, Math.floor(page) - extent), Math.min(count - 1, Math.ceil(page) + extent)];
+}
+
+/** The pages a motion from `page` (fractional) to `to` shows on its way. */
+function passedPages(page: number, to: number): number[] {
+  const passed: number[] = [];
+  for (let i = Math.floor(Math.min(page, to)); i <= Math.ceil(Math.max(page, to)); i++) passed.push(i);
+  return passed;
 }
 
 /** The pages to build: those in view, and `extent` more on each side of the page the pager rests on or heads to. */
@@ -75,6 +83,8 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
 
   // Drawn again only when the set of built pages or the page in view changes, not at every pixel.
   const shown = useRef<string>('');
+  // The pages the last render built and drew.
+  const drawn = useRef(new Set<number>());
   // The page that takes input: the nearest one, except that during a motion the browser
   // draws it is the page the motion comes to rest on (no change of pages half way).
   const active = useRef(Math.round(controller.page));
@@ -89,10 +99,15 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
       if (!controller.isDragging) resting.current = active.current;
       const [first, last] = pagesToBuild(controller.page, resting.current, itemCount, cacheExtent);
       const key = `${first}-${last}-${active.current}`;
-      if (key !== shown.current) {
-        shown.current = key;
-        redraw(0);
+      if (key === shown.current) return;
+      shown.current = key;
+      // A motion the browser draws over pages drawn already shows nothing new: what changes (the page
+      // that takes input, pages leaving the drawn range) follows a frame later, so that the motion's
+      // first frame carries only its own start.
+      if (presenting.current && passedPages(controller.page, resting.current).every((i) => drawn.current.has(i))) {
+        if (addPostFrameCallback(() => viewport.current && redraw(0))) return;
       }
+      redraw(0);
     };
     refresh.current = update;
     const removers = [
@@ -158,11 +173,13 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
 
   const [first, last] = pagesToBuild(controller.page, resting.current, itemCount, cacheExtent);
   const [firstInView, lastInView] = pagesAround(controller.page, itemCount, 0);
+  // A motion the browser draws shows every page on its way before the controller hears of it.
+  const passing = presenting.current ? passedPages(controller.page, resting.current) : [];
   const current = active.current;
   if (!keepAlive) built.current.clear();
   let early = false;
   for (let i = first; i <= last; i++) {
-    if ((i >= firstInView && i <= lastInView) || admitted.current.has(i)) built.current.add(i);
+    if ((i >= firstInView && i <= lastInView) || passing.includes(i) || admitted.current.has(i)) built.current.add(i);
     else early = true;
   }
   if (early && !admitting.current) {
@@ -180,6 +197,7 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
   // (a far tab brought next to the one shown), only their positions change and
   // no page is taken out of the document and put back.
   const pages = [...built.current].filter((i) => i < itemCount).sort((a, b) => byKey(keyOf(a), keyOf(b)));
+  drawn.current = new Set(pages.filter((i) => i >= first && i <= last));
   // A page's content as its builder last made it: when only the page in view or the
   // set of built pages changed, the pages already made are not rendered again.
   if (made.current.builder !== itemBuilder) made.current = { builder: itemBuilder, pages: new Map() };
