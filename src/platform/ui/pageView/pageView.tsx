@@ -2,6 +2,7 @@ import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { wireAxisDrag } from '../axisDrag.ts';
 import { runWhenIdle } from '../idle.ts';
+import { withoutStraightRuns } from '../motionSamples.ts';
 import { observeResize } from '../resize.ts';
 import type { PageController, PageScrollNotification } from './pageController.ts';
 
@@ -196,27 +197,6 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
       </div>
     </div>
   );
-}
-
-// Keyframes closer than this to the line between their neighbours add nothing one could see.
-const KEYFRAME_TOLERANCE_PX = 0.25;
-
-/** The samples less those that lie on the straight line between the ones kept around them. */
-function withoutStraightRuns<T extends { ms: number; pixels: number }>(samples: T[]): T[] {
-  if (samples.length <= 2) return samples;
-  const kept = [samples[0]];
-  let anchor = 0;
-  for (let end = 2; end < samples.length; end++) {
-    const a = samples[anchor];
-    const b = samples[end];
-    const off = samples.slice(anchor + 1, end).some((s) => Math.abs(a.pixels + ((b.pixels - a.pixels) * (s.ms - a.ms)) / (b.ms - a.ms) - s.pixels) > KEYFRAME_TOLERANCE_PX);
-    if (off) {
-      anchor = end - 1;
-      kept.push(samples[anchor]);
-    }
-  }
-  kept.push(samples[samples.length - 1]);
-  return kept;
 }
 
 // Touch and mouse drags along the axis move the pager; a drag across it is
