@@ -147,3 +147,22 @@ test('a press on a page change under way holds the page where it is drawn; letti
   await restsOn(frame, 'horizontal', nearest);
   await expect(state(frame, 'horizontal')).toHaveText(new RegExp(`^page ${nearest}\\.00 · tab ${nearest} · `));
 });
+
+test('a drag builds no page; the page beyond the next is built once the pager heads for its rest', async ({ page }) => {
+  const frame = await column(page);
+  const built = () => pager(frame, 'vertical').locator('.page-view-page').evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.page)).sort());
+  // At rest on the first page, it and the next are built.
+  await expect.poll(built).toEqual([0, 1]);
+  const box = (await pager(frame, 'vertical').locator('[data-axis]').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // Well past half a page, and held long enough for any idle building to run.
+  for (let i = 1; i <= 6; i++) await page.mouse.move(x, y - 25 * i);
+  await page.waitForTimeout(400);
+  expect(await built()).toEqual([0, 1]);
+  await page.mouse.up();
+  await expect.poll(built).toEqual([0, 1, 2]);
+  await restsOn(frame, 'vertical', 1);
+});

@@ -111,6 +111,11 @@ export class PageController {
     return this.activity !== undefined;
   }
 
+  /** A finger (or mouse, or wheel) is moving the pager now. */
+  get isDragging(): boolean {
+    return this.activity?.kind === 'drag';
+  }
+
   jumpToPage(page: number): void {
     this.stopActivity();
     if (this.viewport <= 0) {

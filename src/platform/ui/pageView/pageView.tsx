@@ -32,9 +32,16 @@ interface PageViewProps {
 
 const byKey = (a: string | number, b: string | number) => (typeof a === 'number' && typeof b === 'number' ? a - b : String(a).localeCompare(String(b)));
 
-/** The pages to build: those in view and `extent` more on each side. */
+/** The pages from `page` (fractional) and `extent` more on each side. */
 function pagesAround(page: number, count: number, extent: number): [number, number] {
   return [Math.max(0, Math.floor(page) - extent), Math.min(count - 1, Math.ceil(page) + extent)];
+}
+
+/** The pages to build: those in view, and `extent` more on each side of the page the pager rests on or heads to. */
+function pagesToBuild(page: number, resting: number, count: number, extent: number): [number, number] {
+  const [firstInView, lastInView] = pagesAround(page, count, 0);
+  const [firstAhead, lastAhead] = pagesAround(resting, count, extent);
+  return [Math.min(firstInView, firstAhead), Math.max(lastInView, lastAhead)];
 }
 
 /**
@@ -71,12 +78,16 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
   // The page that takes input: the nearest one, except that during a motion the browser
   // draws it is the page the motion comes to rest on (no change of pages half way).
   const active = useRef(Math.round(controller.page));
+  // The page that pages are built ahead around: the active one, except that a drag
+  // keeps the one it started from, so that no page is made while a finger moves.
+  const resting = useRef(active.current);
   const refresh = useRef(() => undefined as void);
   useLayoutEffect(() => {
     const update = () => {
       place();
       if (!presenting.current) active.current = Math.round(controller.page);
-      const [first, last] = pagesAround(controller.page, itemCount, cacheExtent);
+      if (!controller.isDragging) resting.current = active.current;
+      const [first, last] = pagesToBuild(controller.page, resting.current, itemCount, cacheExtent);
       const key = `${first}-${last}-${active.current}`;
       if (key !== shown.current) {
         shown.current = key;
@@ -87,7 +98,11 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
     const removers = [
       controller.addListener(update),
       controller.addPageChangedListener((p) => callbacks.current.onPageChanged?.(p)),
-      controller.addScrollListener((n) => callbacks.current.onScrollNotification?.(n)),
+      controller.addScrollListener((n) => {
+        // A drag let go right on a page moves nothing more, and ends there.
+        if (n.kind === 'end') update();
+        callbacks.current.onScrollNotification?.(n);
+      }),
     ];
     const el = viewport.current;
     if (el) {
@@ -141,7 +156,7 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
     [controller, horizontal],
   );
 
-  const [first, last] = pagesAround(controller.page, itemCount, cacheExtent);
+  const [first, last] = pagesToBuild(controller.page, resting.current, itemCount, cacheExtent);
   const [firstInView, lastInView] = pagesAround(controller.page, itemCount, 0);
   const current = active.current;
   if (!keepAlive) built.current.clear();
@@ -155,7 +170,7 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
     runWhenIdle(() => {
       admitting.current = false;
       if (!viewport.current) return;
-      const [from, to] = pagesAround(controller.page, itemCount, cacheExtent);
+      const [from, to] = pagesToBuild(controller.page, resting.current, itemCount, cacheExtent);
       for (let i = from; i <= to; i++) admitted.current.add(i);
       redraw(0);
     });
