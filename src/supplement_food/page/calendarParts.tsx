@@ -26,6 +26,8 @@ export function SectionTitle({ text, style }: { text: string; style?: CSSPropert
   );
 }
 
+export const VIDEO_FLAG = 'images/ic_video_flag.png';
+
 interface PictureProps {
   item: FileItem;
   width: number;
@@ -41,7 +43,7 @@ export function Picture({ item, width, height, radius = 0, videoInset }: Picture
     <div aria-hidden="true" class="calendar-picture" style={{ width: `${width}px`, height: `${height}px`, borderRadius: `${radius}px`, background: QoColors.thumb_color }}>
       <QoImageView fileItem={item} width={width} height={height} fit="cover" />
       {videoInset !== undefined && (
-        <AssetImage path="images/ic_video_flag.png" width={22} height={22} style={{ position: 'absolute', right: `${videoInset}px`, bottom: `${videoInset}px` }} />
+        <AssetImage path={VIDEO_FLAG} width={22} height={22} style={{ position: 'absolute', right: `${videoInset}px`, bottom: `${videoInset}px` }} />
       )}
     </div>
   );

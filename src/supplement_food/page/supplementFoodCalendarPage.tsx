@@ -28,6 +28,7 @@ import {
 import { logCalendarView } from '../supplementFoodLog.ts';
 import { logCardExposure } from './calendarCard.ts';
 import { CalendarCardView, type CalendarModals } from './calendarCardView.tsx';
+import { VIDEO_FLAG } from './calendarParts.tsx';
 import { useCalendarModals } from './calendarModals.tsx';
 import { SupplementFoodCalendarState } from './supplementFoodCalendarState.ts';
 import {
@@ -42,6 +43,9 @@ import {
 } from './supplementFoodSections.tsx';
 
 const DEFAULT_TITLE = '宝宝辅食';
+
+/** The icons of the page's first frame. */
+export const supplementFoodCalendarIcons = () => [TitleBarFactory.backIconPath(), TitleBarFactory.searchIconPath(), VIDEO_FLAG];
 
 function openSearch(bid: number | undefined): void {
   const params: Record<string, unknown> = { extra_router: 17, extra_category_type: 4 };

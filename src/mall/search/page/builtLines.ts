@@ -34,10 +34,10 @@ const LINES_PER_IDLE = 2;
 /**
  * Which lines of the grid are built; the others keep their room. Lines are
  * all of one height. A line is built while the main thread is idle, a line
- * or two per idle period, well before it comes near the screen, and taken
- * down once far from it; lines near the visible part are built in the frame
- * that needs them only when the idle building fell behind (a jump or a long
- * fling).
+ * or two per idle period (on a slow phone, a scroll's refill in one go), well
+ * before it comes near the screen, and taken down once far from it; lines
+ * near the visible part are built in the frame that needs them only when the
+ * idle building fell behind (a jump or a long fling).
  */
 export class BuiltLines extends ChangeNotifier {
   private first = 0;
