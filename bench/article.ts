@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { installBareHost } from './support/bareHost.ts';
 import { median, type BenchContext, type Row } from './support/context.ts';
 import { frameWorkRows, measureFrameWork } from './support/frameWork.ts';
+import { openModule } from './support/modulePage.ts';
+import { routePushRows, timePushIn, type OpenModule } from './support/routePush.ts';
 
 const RUNS = 7;
 const THROTTLING = 4;
@@ -19,56 +20,32 @@ interface ArticleData {
 const data = JSON.parse(readFileSync('devhost/data/article.json', 'utf8')) as ArticleData;
 const tree = data.trees['0'];
 
-/** The built module in a bare Android host that answers every request at once. */
-async function openModule(ctx: BenchContext): Promise<Page> {
-  const page = await ctx.newPage(THROTTLING);
-  const replies = {
-    '/lib/catagery/items/get': { rc: 0, list: tree },
-    '/parenting/news/list/get': { rc: 0, startId: 20, startIndex: 20, listId: 1, list: data.articles.slice(0, 20) },
-  };
-  await page.addInitScript((r: Record<string, unknown>) => {
-    (window as any).__answer = (call: any) => (call.method === 'runGet' ? JSON.stringify(r[call.args.api] ?? { rc: 1 }) : call.method === 'inAdCloseList' ? false : null);
-  }, replies);
-  await installBareHost(page);
-  await page.goto(`${ctx.distUrl}/module.html?platform=android`);
-  await page.waitForFunction(() => (window as any).__ready !== undefined);
-  return page;
-}
+const REPLIES = {
+  '/lib/catagery/items/get': { rc: 0, list: tree },
+  '/parenting/news/list/get': { rc: 0, startId: 20, startIndex: 20, listId: 1, list: data.articles.slice(0, 20) },
+};
+// The tab bar over the first tab's page.
+const TABS_SHOWN = [{ selector: '.qo-tab' }, { selector: '.page-view-page:not([inert]) .article-page' }];
+const settingsOf = (uniqueId: string) => ({ uniqueId, pageName: ROUTE, params: {} });
 
 const send = (page: Page, message: object) => page.evaluate((m) => (window as any).kxModule.receive(JSON.stringify(m)), message);
-const push = (page: Page, uniqueId: string) => send(page, { type: 'container', op: 'push', settings: { uniqueId, pageName: ROUTE, params: {} } });
+const push = (page: Page, uniqueId: string) => send(page, { type: 'container', op: 'push', settings: settingsOf(uniqueId) });
 
-/** Milliseconds from a push to the frame that shows the tab bar over the first tab's page. */
-function pushToTabs(page: Page, uniqueId: string): Promise<number> {
-  return page.evaluate(
-    ([id, route]) =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        const check = () => {
-          const shown = document.querySelectorAll('.qo-tab').length > 0 && document.querySelector('.page-view-page:not([inert]) .article-page');
-          if (shown) requestAnimationFrame(() => resolve(performance.now() - start));
-          else requestAnimationFrame(check);
-        };
-        (window as any).kxModule.receive(JSON.stringify({ type: 'container', op: 'push', settings: { uniqueId: id, pageName: route, params: {} } }));
-        requestAnimationFrame(check);
-      }),
-    [uniqueId, ROUTE] as const,
-  );
-}
-
-/** A first opening (the server's reply), then a second within ten minutes (the file cache, no request). */
-async function pushes(ctx: BenchContext): Promise<{ server: number; cache: number; requests: number }> {
-  const page = await openModule(ctx);
-  const server = await pushToTabs(page, 'a');
+/** A first opening (the server's reply), then a second within ten minutes: ms to the tabs drawn from the file cache, and the requests it sent. */
+async function cachedPush(open: OpenModule): Promise<{ cache: number; requests: number }> {
+  const page = await open(THROTTLING);
+  await page.waitForLoadState('networkidle');
+  await timePushIn(page, settingsOf('a'), TABS_SHOWN);
   // The freshness stamp follows the cache write.
   await page.waitForTimeout(500);
   await send(page, { type: 'container', op: 'pop', uniqueId: 'a' });
   await page.waitForFunction(() => document.querySelectorAll('.qo-tab').length === 0);
-  const before = await page.evaluate(() => (window as any).__calls.filter((c: any) => c.method === 'runGet' && c.args.api === '/lib/catagery/items/get').length);
-  const cache = await pushToTabs(page, 'b');
-  const after = await page.evaluate(() => (window as any).__calls.filter((c: any) => c.method === 'runGet' && c.args.api === '/lib/catagery/items/get').length);
+  const categoryRequests = () => page.evaluate(() => (window as any).__calls.filter((c: any) => c.method === 'runGet' && c.args.api === '/lib/catagery/items/get').length);
+  const before = await categoryRequests();
+  const cache = await timePushIn(page, settingsOf('b'), TABS_SHOWN);
+  const requests = (await categoryRequests()) - before;
   await page.close();
-  return { server, cache, requests: after - before };
+  return { cache, requests };
 }
 
 async function tapTabs(page: Page): Promise<void> {
@@ -107,16 +84,16 @@ document.getElementById('bar').addEventListener('click',e=>{const b=e.target.clo
 }
 
 export async function articleBench(ctx: BenchContext): Promise<Row[]> {
-  const rows: Row[] = [];
+  const open: OpenModule = (throttling, beforeReady) => openModule(ctx, throttling, REPLIES, { methods: { inAdCloseList: false }, beforeReady });
+  const rows = await routePushRows('tabs from the server reply', open, settingsOf('a'), TABS_SHOWN);
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await pushes(ctx));
+  for (let i = 0; i < RUNS; i++) runs.push(await cachedPush(open));
   rows.push(
-    { name: `route push to tabs drawn, server reply, ${THROTTLING}x CPU, median of ${RUNS}`, value: median(runs.map((r) => r.server)), unit: 'ms' },
-    { name: `route push to tabs drawn, file cache, ${THROTTLING}x CPU, median of ${RUNS}`, value: median(runs.map((r) => r.cache)), unit: 'ms' },
+    { name: `route push to tabs drawn from the file cache, idle fetch done, ${THROTTLING}x CPU, median of ${RUNS}`, value: median(runs.map((r) => r.cache)), unit: 'ms' },
     { name: `category requests on the cached reopenings (of ${RUNS})`, value: runs.reduce((n, r) => n + r.requests, 0), unit: 'req', goal: '0' },
   );
 
-  const page = await openModule(ctx);
+  const page = await open(THROTTLING);
   await push(page, 'a');
   await page.waitForFunction(() => document.querySelector('.page-view-page:not([inert]) .article-row'));
   await page.waitForTimeout(1000);

@@ -2,11 +2,11 @@ import type { Page } from '@playwright/test';
 import { answerCall, routeTable } from '../devhost/server/api/router.ts';
 import { Sessions } from '../devhost/server/api/session.ts';
 import { supplementFoodRoutes } from '../devhost/server/api/supplementFood.ts';
-import { installBareHost } from './support/bareHost.ts';
-import { median, type BenchContext, type Row } from './support/context.ts';
+import type { BenchContext, Row } from './support/context.ts';
 import { frameWorkRows, measureFrameWork, type FrameWork } from './support/frameWork.ts';
+import { openModule } from './support/modulePage.ts';
+import { routePushRows, type OpenModule } from './support/routePush.ts';
 
-const RUNS = 7;
 const FLINGS = 8;
 const CALENDAR = 'flutter://parent/supplement_food_calendar';
 const BID = 101;
@@ -22,42 +22,11 @@ async function replies(): Promise<Record<string, unknown>> {
   };
 }
 
-async function openModule(ctx: BenchContext, throttling: number, answers: Record<string, unknown>): Promise<Page> {
-  const page = await ctx.newPage(throttling);
-  await page.addInitScript((r) => {
-    (window as any).__answer = (call: any) => (call.method === 'runGet' ? JSON.stringify(r[call.args.api] ?? { rc: 1 }) : null);
-  }, answers);
-  await installBareHost(page);
-  await page.goto(`${ctx.distUrl}/module.html?platform=android`);
-  await page.waitForFunction(() => (window as any).__ready !== undefined);
-  return page;
-}
-
 const push = (page: Page) =>
   page.evaluate(
     ([route, bid]) => (window as any).kxModule.receive(JSON.stringify({ type: 'container', op: 'push', settings: { uniqueId: 'b1', pageName: route, params: { bid } } })),
     [CALENDAR, BID] as const,
   );
-
-/** Milliseconds from the push to the first frame with the strip and the day's meal times. */
-async function pushToCard(ctx: BenchContext, throttling: number, answers: Record<string, unknown>): Promise<number> {
-  const page = await openModule(ctx, throttling, answers);
-  const ms = await page.evaluate(
-    ([route, bid]) =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        const check = () => {
-          if (document.querySelector('.calendar-day.selected') && document.querySelector('.calendar-card .timeline-line')) resolve(performance.now() - start);
-          else requestAnimationFrame(check);
-        };
-        (window as any).kxModule.receive(JSON.stringify({ type: 'container', op: 'push', settings: { uniqueId: 'b1', pageName: route, params: { bid } } }));
-        requestAnimationFrame(check);
-      }),
-    [CALENDAR, BID] as const,
-  );
-  await page.close();
-  return ms;
-}
 
 /** Flings the strip back and forth by mouse, each time waiting for it to settle. */
 async function flings(page: Page): Promise<void> {
@@ -91,12 +60,9 @@ async function flingWork(ctx: BenchContext, answers: Record<string, unknown>): P
 
 export async function calendarBench(ctx: BenchContext): Promise<Row[]> {
   const answers = await replies();
-  const rows: Row[] = [];
-  for (const throttling of [1, 4]) {
-    const runs: number[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await pushToCard(ctx, throttling, answers));
-    rows.push({ name: `route push to calendar card drawn, ${throttling}x CPU, median of ${RUNS}`, value: median(runs), unit: 'ms' });
-  }
+  const open: OpenModule = (throttling, beforeReady) => openModule(ctx, throttling, answers, { beforeReady });
+  const settings = { uniqueId: 'b1', pageName: CALENDAR, params: { bid: BID } };
+  const rows = await routePushRows('calendar card', open, settings, [{ selector: '.calendar-day.selected' }, { selector: '.calendar-card .timeline-line' }]);
   const { strip, floor } = await flingWork(ctx, answers);
   rows.push(...frameWorkRows(`${FLINGS} day strip flings`, strip, floor, 4, false));
   return rows;

@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { installBareHost } from './support/bareHost.ts';
-import { median, type BenchContext, type Row } from './support/context.ts';
+import type { BenchContext, Row } from './support/context.ts';
 import { frameWorkRows, measureFrameWork, scrollFor, type FrameWork } from './support/frameWork.ts';
+import { openModule } from './support/modulePage.ts';
+import { routePushRows, type OpenModule } from './support/routePush.ts';
 
-const RUNS = 7;
 const FOODS = 1000;
 
 interface Dataset {
@@ -20,62 +19,7 @@ function manyFoods(): unknown[] {
   return Array.from({ length: FOODS }, (_, i) => ({ ...base[i % base.length], id: i + 1, logTrackInfo: `bench:${i}` }));
 }
 
-/** The built module in a bare host that answers every request at once; `beforeReady` runs in the page first. */
-async function openModule(ctx: BenchContext, throttling: number, replies: Record<string, unknown>, beforeReady?: (page: Page) => Promise<void>): Promise<Page> {
-  const page = await ctx.newPage(throttling);
-  await page.addInitScript((r) => {
-    (window as any).__answer = (call: any) => (call.method === 'runGet' ? JSON.stringify(r[call.args.api] ?? { rc: 1 }) : null);
-  }, replies);
-  await installBareHost(page);
-  await beforeReady?.(page);
-  await page.goto(`${ctx.distUrl}/module.html?platform=android`);
-  await page.waitForFunction(() => (window as any).__ready !== undefined);
-  return page;
-}
-
 const CATEGORIES = { uniqueId: 'b1', pageName: 'flutter://parent/food_categories', params: {} };
-
-/**
- * Milliseconds from the push to the end of the main thread's work on the
- * first frame that shows the whole grid (its style, layout and paint
- * included, not only the DOM built): pushed once the idle fetch of the
- * screens' code is done, or as the module says it is ready, before that
- * fetch could start.
- */
-async function pushToGrid(ctx: BenchContext, throttling: number, when: 'idle fetch done' | 'before the idle fetch'): Promise<number> {
-  const n = data.categories.length;
-  let page: Page;
-  const measure = ([settings, n]: readonly [unknown, number]) => {
-    const w = window as any;
-    w.__pushToGrid = new Promise<number>((resolve) => {
-      w.__push = () => {
-        const start = performance.now();
-        const check = () => {
-          // A task queued from the frame's callbacks runs once that frame is drawn.
-          if (document.querySelectorAll('.food-category').length === n) setTimeout(() => resolve(performance.now() - start), 0);
-          else requestAnimationFrame(check);
-        };
-        w.kxModule.receive(JSON.stringify({ type: 'container', op: 'push', settings }));
-        requestAnimationFrame(check);
-      };
-    });
-  };
-  const replies = { '/lib/catagery/items/get': { rc: 0, list: data.categories } };
-  if (when === 'before the idle fetch') {
-    page = await openModule(ctx, throttling, replies, async (page) => {
-      await page.addInitScript(measure, [CATEGORIES, n] as const);
-      await page.addInitScript(() => ((window as any).__onReady = () => queueMicrotask(() => (window as any).__push())));
-    });
-  } else {
-    page = await openModule(ctx, throttling, replies);
-    await page.waitForLoadState('networkidle');
-    await page.evaluate(measure, [CATEGORIES, n] as const);
-    await page.evaluate(() => (window as any).__push());
-  }
-  const ms = (await page.evaluate(() => (window as any).__pushToGrid)) as number;
-  await page.close();
-  return ms;
-}
 
 const TAG_LIST = { uniqueId: 'b1', pageName: 'flutter://parent/food_tag_list', params: { title: 'bench', categoryId: 1 } };
 
@@ -95,14 +39,9 @@ async function scrollFoods(ctx: BenchContext, throttling: number): Promise<{ lis
 }
 
 export async function foodBench(ctx: BenchContext): Promise<Row[]> {
-  const rows: Row[] = [];
-  for (const when of ['idle fetch done', 'before the idle fetch'] as const) {
-    for (const throttling of [1, 4]) {
-      const runs: number[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await pushToGrid(ctx, throttling, when));
-      rows.push({ name: `route push to category grid drawn, ${when}, ${throttling}x CPU, median of ${RUNS}`, value: median(runs), unit: 'ms', goal: throttling === 4 && when === 'idle fetch done' ? '<= 100' : undefined });
-    }
-  }
+  const replies = { '/lib/catagery/items/get': { rc: 0, list: data.categories } };
+  const open: OpenModule = (throttling, beforeReady) => openModule(ctx, throttling, replies, { beforeReady });
+  const rows = await routePushRows('category grid', open, CATEGORIES, [{ selector: '.food-category', count: data.categories.length }]);
   const { list, floor } = await scrollFoods(ctx, 4);
   rows.push(...frameWorkRows(`scrolling ${FOODS} foods`, list, floor, 4));
   return rows;

@@ -4,6 +4,7 @@ import { artworkFile } from '../devhost/server/farm/artwork.ts';
 import { installBareHost } from './support/bareHost.ts';
 import { median, type BenchContext, type Row } from './support/context.ts';
 import { frameWorkRows, measureFrameWork, scrollFor, type FrameWork } from './support/frameWork.ts';
+import { routePushRows, type OpenModule } from './support/routePush.ts';
 
 const RUNS = 7;
 const RESULTS = 1000;
@@ -43,8 +44,8 @@ function manyResults(): unknown[] {
   });
 }
 
-/** The built module in a bare Android host that answers the mall search's calls at once. */
-async function openModule(ctx: BenchContext, throttling: number, results: unknown[] = []): Promise<Page> {
+/** The built module in a bare Android host that answers the mall search's calls at once; `beforeReady` runs in the page first. */
+async function openModule(ctx: BenchContext, throttling: number, results: unknown[] = [], beforeReady?: (page: Page) => Promise<void>): Promise<Page> {
   const page = await ctx.newPage(throttling);
   await servePictures(page);
   await page.addInitScript(
@@ -59,30 +60,10 @@ async function openModule(ctx: BenchContext, throttling: number, results: unknow
     [data.hotKeys['4'], results] as const,
   );
   await installBareHost(page);
+  await beforeReady?.(page);
   await page.goto(`${ctx.distUrl}/module.html?platform=android`);
   await page.waitForFunction(() => (window as any).__ready !== undefined);
   return page;
-}
-
-/** Milliseconds from the push to the first frame that shows every hot keyword, once the idle fetch of the screens' code is done. */
-async function pushToHotKeys(ctx: BenchContext, throttling: number): Promise<number> {
-  const page = await openModule(ctx, throttling);
-  await page.waitForLoadState('networkidle');
-  const ms = await page.evaluate(
-    ([push, n]) =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        const check = () => {
-          if (document.querySelectorAll('.hot-key').length === n) resolve(performance.now() - start);
-          else requestAnimationFrame(check);
-        };
-        (window as any).kxModule.receive(JSON.stringify(push));
-        requestAnimationFrame(check);
-      }),
-    [PUSH, data.hotKeys['4'].list.length] as const,
-  );
-  await page.close();
-  return ms;
 }
 
 /** Opens the search screen with the hot keywords drawn and `text` typed into the field. */
@@ -194,12 +175,8 @@ async function scrollResults(ctx: BenchContext, throttling: number) {
 }
 
 export async function mallSearchBench(ctx: BenchContext): Promise<Row[]> {
-  const rows: Row[] = [];
-  for (const throttling of [1, 4]) {
-    const runs: number[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await pushToHotKeys(ctx, throttling));
-    rows.push({ name: `route push to hot keywords drawn, idle fetch done, ${throttling}x CPU, median of ${RUNS}`, value: median(runs), unit: 'ms', goal: throttling === 4 ? '<= 100' : undefined });
-  }
+  const open: OpenModule = (throttling, beforeReady) => openModule(ctx, throttling, [], beforeReady);
+  const rows = await routePushRows('hot keywords', open, PUSH.settings, [{ selector: '.hot-key', count: data.hotKeys['4'].list.length }]);
   const keys: number[] = [];
   for (let i = 0; i < RUNS; i++) keys.push(await keystrokeToRequest(ctx, 4));
   rows.push({ name: `search key to search request sent, 4x CPU, median of ${RUNS}`, value: median(keys), unit: 'ms', goal: '<= 16.7' });

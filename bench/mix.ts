@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { installBareHost } from './support/bareHost.ts';
 import { median, type BenchContext, type Row } from './support/context.ts';
 import { frameWorkRows, measureFrameWork } from './support/frameWork.ts';
+import { openModule } from './support/modulePage.ts';
+import { routePushRows, type OpenModule } from './support/routePush.ts';
 
 const RUNS = 7;
 const THROTTLING = 4;
@@ -28,39 +29,9 @@ function replies(origin: string) {
   };
 }
 
-async function openMix(ctx: BenchContext, throttling: number): Promise<Page> {
-  const origin = await ctx.devHostUrl();
-  const page = await ctx.newPage(throttling);
-  await page.addInitScript((r: Record<string, unknown>) => {
-    (window as any).__answer = (call: any) => (call.method === 'runGet' ? JSON.stringify(r[call.args.api] ?? { rc: 1 }) : null);
-  }, replies(origin));
-  await installBareHost(page);
-  await page.goto(`${ctx.distUrl}/module.html?platform=android`);
-  await page.waitForFunction(() => (window as any).__ready !== undefined);
-  return page;
-}
+const MIX = { uniqueId: 'b1', pageName: 'flutter://mall/mix', params: { mixId: 101 } };
 
-const push = (page: Page) =>
-  page.evaluate(() => (window as any).kxModule.receive(JSON.stringify({ type: 'container', op: 'push', settings: { uniqueId: 'b1', pageName: 'flutter://mall/mix', params: { mixId: 101 } } })));
-
-/** Milliseconds from the push to the first frame that shows the first mix with its bottom bar. */
-async function pushToPage(ctx: BenchContext): Promise<number> {
-  const page = await openMix(ctx, THROTTLING);
-  const ms = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        const check = () => {
-          if (document.querySelector('.mix-item-detail .mix-bar-button')) requestAnimationFrame(() => resolve(performance.now() - start));
-          else requestAnimationFrame(check);
-        };
-        (window as any).kxModule.receive(JSON.stringify({ type: 'container', op: 'push', settings: { uniqueId: 'b1', pageName: 'flutter://mall/mix', params: { mixId: 101 } } }));
-        requestAnimationFrame(check);
-      }),
-  );
-  await page.close();
-  return ms;
-}
+const push = (page: Page) => page.evaluate((settings) => (window as any).kxModule.receive(JSON.stringify({ type: 'container', op: 'push', settings })), MIX);
 
 /** Swipes up `SWIPES` times, as a finger would: a quick drag, then the pager settles. */
 async function swipes(page: Page): Promise<void> {
@@ -122,12 +93,11 @@ async function sheetOpenWarm(page: Page): Promise<number> {
 }
 
 export async function mixBench(ctx: BenchContext): Promise<Row[]> {
-  const rows: Row[] = [];
-  const pushes: number[] = [];
-  for (let i = 0; i < RUNS; i++) pushes.push(await pushToPage(ctx));
-  rows.push({ name: `route push to the first mix drawn, ${THROTTLING}x CPU, median of ${RUNS}`, value: median(pushes), unit: 'ms' });
+  const answers = replies(await ctx.devHostUrl());
+  const open: OpenModule = (throttling, beforeReady) => openModule(ctx, throttling, answers, { beforeReady });
+  const rows = await routePushRows('the first mix', open, MIX, [{ selector: '.mix-item-detail .mix-bar-button' }]);
 
-  const page = await openMix(ctx, THROTTLING);
+  const page = await open(THROTTLING);
   await push(page);
   await page.waitForFunction(() => document.querySelectorAll('.mix-item-detail').length > 0);
   await page.waitForTimeout(1500);

@@ -17,6 +17,8 @@ export interface FrameWork {
   frames: number;
   p50: number;
   p95: number;
+  /** All the frames' work together. */
+  total: number;
   /** Percentage of frames whose work exceeded one 60 Hz frame. */
   overBudget: number;
 }
@@ -80,6 +82,7 @@ export function frameWorkOf(events: TraceEvent[]): FrameWork {
     frames: work.length,
     p50: percentile(work, 50),
     p95: percentile(work, 95),
+    total: work.reduce((a, b) => a + b, 0),
     overBudget: work.length === 0 ? 0 : (100 * work.filter((ms) => ms > BUDGET_MS).length) / work.length,
   };
 }
@@ -119,6 +122,8 @@ export function frameWorkRows(what: string, work: FrameWork, floor: FrameWork, t
     { name: `${what}: main-thread work per frame, p50, ${at}`, value: work.p50, unit: 'ms' },
     { name: `${what}: main-thread work per frame, p95, ${at}`, value: work.p95, unit: 'ms', goal: '<= 8' },
     { name: `${what}: frames over ${BUDGET_MS} ms of work, ${at} (${work.frames} frames)`, value: work.overBudget, unit: '%', goal: '<= 0.5' },
+    // Moves the compositor draws leave few frames, so the shares above are of fewer: this shows the whole cost.
+    { name: `${what}: main-thread work of all frames, ${at}`, value: work.total, unit: 'ms' },
     ...floorRows(`${what}, static page (floor)`, floor, throttling),
   ];
 }
@@ -130,5 +135,6 @@ function floorRows(what: string, floor: FrameWork, throttling: number): Row[] {
     { name: `${what}: work per frame, p50, ${at}`, value: floor.p50, unit: 'ms' },
     { name: `${what}: work per frame, p95, ${at}`, value: floor.p95, unit: 'ms' },
     { name: `${what}: frames over ${BUDGET_MS} ms, ${at} (${floor.frames} frames)`, value: floor.overBudget, unit: '%' },
+    { name: `${what}: work of all frames, ${at}`, value: floor.total, unit: 'ms' },
   ];
 }

@@ -12,8 +12,12 @@ import { MyApp } from './myApp.tsx';
 import { PagePerformance } from './pagePerformance.ts';
 import { preloadRoutes } from './routeTable.tsx';
 
-// A Chinese and a Latin letter in the sizes of body text and titles, bold as iOS titles are.
-const FONT_SAMPLES = [{ text: '能A', fontSize: 14 }, { text: '能A', fontSize: 17, fontWeight: 700 }];
+// A Chinese and a Latin letter in the sizes the screens set, and bold in those of iOS titles:
+// each size and weight is a font instance of its own to make on first use.
+const FONT_SAMPLES = [
+  ...[10, 11, 12, 13, 14, 15, 16, 17, 18, 20].map((fontSize) => ({ text: '能A', fontSize })),
+  ...[14, 16, 17, 20].map((fontSize) => ({ text: '能A', fontSize, fontWeight: 700 })),
+];
 
 /** Starts the module once per engine; returns at once. */
 export function main(): void {
@@ -27,9 +31,8 @@ export function main(): void {
     renderApp(<MyApp />);
     bridge.sendReady();
     // Screens' code, their icons and the page font arrive after the first frame, so a later push need not wait for them.
-    runWhenIdle(() => {
-      preloadRoutes();
-      warmFont(FONT_SAMPLES);
-    });
+    runWhenIdle(preloadRoutes);
+    // One size at a time, so that no idle task grows long enough to hold up a push.
+    for (const sample of FONT_SAMPLES) runWhenIdle(() => warmFont([sample]));
   }, reportError);
 }

@@ -86,7 +86,8 @@ const ROWS: Row[] = [
     screen: 'calendar',
     route: ['flutter://parent/supplement_food_calendar', { bid: 101 }],
     below: 'categories',
-    seen: '.calendar-day',
+    // The rows below the first screen are built just after it is drawn: the goods come last.
+    seen: '.good-row',
     want: [['button', '返回'], ['heading', '宝宝辅食'], ['button', '搜索'], ['button', /^今日 \d+$/], ['heading', '辅食日历'], ['button', '母乳'], ['tab', '6-7月'], ['button', '查看更多'], ['heading', '全部辅食']],
   },
   {

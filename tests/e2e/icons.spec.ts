@@ -44,7 +44,7 @@ for (const dpr of [1, 2, 3]) {
   });
 }
 
-test('icons load with the screens that show them: none before the first frame, the food screens\' first ones with their code while idle, the rest when shown', async ({ page }) => {
+test('icons load with the screens that show them: none before the first frame, the first ones of the screens that name them with their code while idle, the rest when shown', async ({ page }) => {
   const icons: string[] = [];
   // Pictures only: the dev server also hands the module each icon's URL as a script.
   page.on('request', (r) => {
@@ -52,9 +52,9 @@ test('icons load with the screens that show them: none before the first frame, t
     if (r.resourceType() === 'image' && path.endsWith('.svg')) icons.push(path.slice(path.lastIndexOf('/') + 1));
   });
   await openBareHost(page, { '/lib/catagery/items/get': { rc: 0, list: [] } }, 'android');
-  // The title bar's back and search icons, the search entry's and the food list's status icons; nothing of other screens.
-  const foodFirstFrames = ['ic_food_available.svg', 'ic_food_forbid.svg', 'ic_food_less.svg', 'ic_search_tv_drawable.svg', 'titlebar_back_black.svg', 'titlebar_search_black.svg'];
-  await expect.poll(() => [...icons].sort()).toEqual(foodFirstFrames);
+  // The title bar's back and search icons, the search entry's and the food list's status icons, the calendar's video mark; nothing else.
+  const firstFrames = ['ic_food_available.svg', 'ic_food_forbid.svg', 'ic_food_less.svg', 'ic_search_tv_drawable.svg', 'ic_video_flag.svg', 'titlebar_back_black.svg', 'titlebar_search_black.svg'];
+  await expect.poll(() => [...icons].sort()).toEqual(firstFrames);
   const [firstFrameAt, fetchedFrom] = await page.evaluate(() => [
     (window as any).__calls.find((c: any) => c.method === 'logDev' && c.args.bhv === 'FirstFrameDuration')?.at,
     Math.min(...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.initiatorType === 'img').map((e) => e.startTime)),
@@ -63,5 +63,5 @@ test('icons load with the screens that show them: none before the first frame, t
   await barePush(page, 'c1', 'flutter://parent/food_categories', { darkModeAuto: 0, isLightTheme: 1 });
   await expect(page.locator('[data-unique-id="c1"] .title-bar-title')).toHaveText('能不能吃');
   // An empty grid: the empty view's picture comes as it is shown.
-  await expect.poll(() => [...icons].sort()).toEqual([...foodFirstFrames, 'ic_empty_no_data.svg'].sort());
+  await expect.poll(() => [...icons].sort()).toEqual([...firstFrames, 'ic_empty_no_data.svg'].sort());
 });

@@ -55,6 +55,8 @@ interface Row {
   params: object;
   seen: string;
   setup?: (page: Page) => Promise<void>;
+  /** What the screen does by itself once shown, awaited before Tab is pressed. */
+  settled?: (page: Page) => Promise<void>;
   /** Names Tab must reach (exact, or a pattern). */
   reaches: (string | RegExp)[];
   /** What the keys then do on the screen. */
@@ -188,6 +190,8 @@ const ROWS: Row[] = [
     route: 'flutter://mall/search',
     params: { type: 4 },
     seen: '.hot-key',
+    // The field takes focus a moment after the page opens; taken before, it would move focus off the first stop.
+    settled: (page) => expect(top(page).locator('.search-field')).toBeFocused(),
     reaches: ['返回', '搜索', '母婴好物', '推车'],
     async drive(page, frame) {
       await tabTo(page, frame, '母婴好物');
@@ -231,6 +235,7 @@ const ROWS: Row[] = [
 for (const row of ROWS) {
   test(`by keyboard: the ${row.screen}`, async ({ page }) => {
     const frame = await open(page, row.route, row.params, row.seen, row.setup);
+    await row.settled?.(page);
     const stops = await tabStops(page, frame);
     for (const want of row.reaches) expect(stops.some((s) => (typeof want === 'string' ? s === want : want.test(s))), `Tab reaches ${want} in ${stops.join(' | ')}`).toBe(true);
     await row.drive(page, frame);

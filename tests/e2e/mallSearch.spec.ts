@@ -389,3 +389,59 @@ test('Android: back always shown and closes the page; coming back logs the lines
   await screen.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => page.evaluate(() => window.devhost.stack().length)).toBe(0);
 });
+
+test('on a slow phone, lines built in batches while scrolling keep their order, paging and exposure', async ({ page }) => {
+  await openSearch(page, 'android');
+  const screen = top(page);
+  await typeAndSubmit(page, 'android', '母婴好物');
+  const held = screen.locator('.goods-grid');
+  await expect(screen.locator('.goods-line')).toHaveCount(9);
+  const titles = () => screen.locator('.goods-title').allTextContents();
+  const firstPage = await titles();
+  const list = screen.locator('.search-result-list .refresh-list');
+  // A CPU four times slower: a line or two cost more than a frame, so lines come in batches.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (const count of [34, 51, 68]) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(held).toHaveAttribute('data-goods', String(count));
+  }
+  // At the end, at rest: the lines far above are taken down.
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const firstBuilt = () => list.evaluate((el) => el.querySelector('.goods-grid')!.getBoundingClientRect().top - el.querySelector('.goods-line')!.getBoundingClientRect().top);
+  await expect.poll(firstBuilt).toBeLessThan(-3000);
+  // The lines in sight by the visibility rule, by their place in the grid.
+  const linesInSight = () =>
+    list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const grid = el.querySelector('.goods-grid')!.getBoundingClientRect();
+      const lines = [...el.querySelectorAll('.goods-line')].map((l) => l.getBoundingClientRect());
+      const pitch = lines.length > 1 ? lines[1].top - lines[0].top : 1;
+      return lines.flatMap(({ top, bottom }) => {
+        const t = top - box.top;
+        const b = bottom - box.top;
+        return (t >= 0 && t < el.clientHeight) || (b > 0 && b < el.clientHeight) ? [Math.round((top - grid.top - 8) / pitch)] : [];
+      });
+    });
+  const goodsViews = async () => (await events(page, 'View')).filter((e) => String(e.logTrackInfo).startsWith('mall_search_goods')).length;
+  const before = await goodsViews();
+  const inSightAtStart = new Set(await linesInSight());
+  const cameIntoSight = new Set<number>();
+  // Up to the top a third of a line at a time, with no rest between steps.
+  for (let y = await list.evaluate((el) => el.scrollTop); y > 0; y -= 80) {
+    await list.evaluate((el, to) => el.scrollTo(0, to), Math.max(0, y - 80));
+    for (const i of await linesInSight()) if (!inSightAtStart.has(i)) cameIntoSight.add(i);
+  }
+  // Every line that came into sight logged its two cards, once; none else did.
+  await expect.poll(async () => (await goodsViews()) - before).toBe(2 * cameIntoSight.size);
+  expect(cameIntoSight.size).toBeGreaterThan(20);
+  // Back at the top, the cards are where they were, and the built lines lie edge to edge in the grid's order.
+  expect((await titles()).slice(0, firstPage.length)).toEqual(firstPage);
+  expect(await held.getAttribute('data-goods')).toBe('68');
+  const gaps = await list.evaluate((el) => {
+    const lines = [...el.querySelectorAll('.goods-line')].map((l) => l.getBoundingClientRect());
+    return lines.slice(1).map((l, i) => Math.round(l.top - lines[i].bottom));
+  });
+  expect(new Set(gaps)).toEqual(new Set([10]));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+});

@@ -293,6 +293,18 @@ for (const platform of ['android', 'ios'] as const) {
   });
 }
 
+test('following the system, the page recolours when the system turns dark', async ({ page }) => {
+  await openDevHost(page);
+  await page.evaluate(() => window.devhost.setAppearance('light'));
+  await openMix(page, { theme: 'system' });
+  const first = screen(page).locator('.mix-item-detail').first();
+  const colours = () =>
+    Promise.all([first.locator('.mix-hint'), first.getByRole('button', { name: '加入购物车' }), first.getByRole('button', { name: '搭配购买' })].map((l, i) => l.evaluate((el, hint) => (hint ? getComputedStyle(el).color : getComputedStyle(el).backgroundColor), i === 0)));
+  await expect.poll(colours, NETWORK).toEqual(['rgb(102, 102, 102)', 'rgb(227, 166, 82)', 'rgb(221, 26, 33)']);
+  await page.evaluate(() => window.devhost.setAppearance('dark'));
+  await expect.poll(colours).toEqual(['rgba(255, 255, 255, 0.7)', 'rgb(227, 166, 82)', 'rgb(248, 74, 75)']);
+});
+
 test('a refused add to the cart closes the overlay, tells why and keeps the selection', async ({ page }) => {
   await openMix(page, { mixId: 104 });
   await screen(page).locator('.mix-item-detail').first().getByRole('button', { name: '加入购物车' }).click();

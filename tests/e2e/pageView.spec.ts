@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { moduleFrame, openDevHost } from './support/devhost.ts';
 
 const SHOTS = 'tests/e2e/screenshots';
 
@@ -146,4 +147,73 @@ test('a press on a page change under way holds the page where it is drawn; letti
   const nearest = Math.round(-held / width);
   await restsOn(frame, 'horizontal', nearest);
   await expect(state(frame, 'horizontal')).toHaveText(new RegExp(`^page ${nearest}\\.00 · tab ${nearest} · `));
+});
+
+test('a drag builds no page; the page beyond the next is built once the pager heads for its rest', async ({ page }) => {
+  const frame = await column(page);
+  const built = () => pager(frame, 'vertical').locator('.page-view-page').evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.page)).sort());
+  // At rest on the first page, it and the next are built.
+  await expect.poll(built).toEqual([0, 1]);
+  const box = (await pager(frame, 'vertical').locator('[data-axis]').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // Well past half a page, and held long enough for any idle building to run.
+  for (let i = 1; i <= 6; i++) await page.mouse.move(x, y - 25 * i);
+  await page.waitForTimeout(400);
+  expect(await built()).toEqual([0, 1]);
+  await page.mouse.up();
+  await expect.poll(built).toEqual([0, 1, 2]);
+  await restsOn(frame, 'vertical', 1);
+});
+
+/**
+ * At every frame for `ms`: the pages the drawn position of the track in `root` shows that are
+ * missing or not drawn (content-visibility hidden), as "position:page".
+ */
+const undrawnPages = (frame: Frame, root: string, horizontal: boolean, ms: number) =>
+  frame.evaluate(
+    ([root, horizontal, ms]) =>
+      new Promise<string[]>((resolve) => {
+        const track = document.querySelector(root)!.querySelector<HTMLElement>('.page-view-track')!;
+        const size = horizontal ? track.parentElement!.clientWidth : track.parentElement!.clientHeight;
+        const missing: string[] = [];
+        const start = performance.now();
+        const check = () => {
+          const m = new DOMMatrix(getComputedStyle(track).transform);
+          const at = -(horizontal ? m.m41 : m.m42) / size;
+          for (let i = Math.floor(at + 1e-6); i <= Math.ceil(at - 1e-6); i++) {
+            const el = track.querySelector<HTMLElement>(`:scope > .page-view-page[data-page="${i}"]`);
+            if (!el || getComputedStyle(el).contentVisibility === 'hidden') missing.push(`${at.toFixed(2)}:${i}`);
+          }
+          if (performance.now() - start < ms) requestAnimationFrame(check);
+          else resolve(missing);
+        };
+        requestAnimationFrame(check);
+      }),
+    [root, horizontal, ms] as const,
+  );
+
+test('every frame of a move draws the pages it shows: a far tab, a swipe settling, tabs that build nothing ahead', async ({ page }) => {
+  const frame = await column(page);
+  const far = undrawnPages(frame, '.pager-demo[data-axis="horizontal"]', true, 600);
+  await pager(frame, 'horizontal').getByRole('tab', { name: '疾病' }).click();
+  expect(await far).toEqual([]);
+  await restsOn(frame, 'horizontal', 4);
+  const settle = undrawnPages(frame, '.pager-demo[data-axis="vertical"]', false, 900);
+  await drag(page, frame, 'vertical', 0, -130, 6, 10);
+  expect(await settle).toEqual([]);
+  await restsOn(frame, 'vertical', 1);
+
+  // The article tabs' pager builds no page ahead: a tap far away draws the page it lands on from the move's first frame.
+  await openDevHost(page);
+  await page.evaluate(() => window.devhost.launch('flutter://parent/article_categories', {}));
+  const module = await moduleFrame(page);
+  const tabs = module.locator('.page-container:visible').getByRole('tab');
+  await expect(tabs).toHaveCount(11, { timeout: 15_000 });
+  await page.waitForTimeout(500);
+  const tabMove = undrawnPages(module, '.qo-tab-bar-view', true, 600);
+  await tabs.nth(5).click();
+  expect(await tabMove).toEqual([]);
 });

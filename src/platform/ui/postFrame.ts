@@ -32,3 +32,26 @@ export function addPostFrameCallback(callback: () => void): boolean {
   waiting.push(callback);
   return true;
 }
+
+/** Starts timing a change; the returned function reports what it cost once the change is drawn. */
+export type WorkTimer = () => (report: (ms: number) => void) => void;
+
+/**
+ * Times a change as a frame pays for it: the current task from now on (its
+ * microtasks included, where views render) and the next frame's drawing.
+ */
+export const timeChange: WorkTimer = () => {
+  const start = performance.now();
+  return (report) => {
+    // Queued after the renders the change asked for, so it runs once they are done.
+    queueMicrotask(() => {
+      const script = performance.now() - start;
+      if (typeof requestAnimationFrame !== 'function') return;
+      requestAnimationFrame(() => {
+        const frameStart = performance.now();
+        // A task queued from the frame's callbacks runs once the frame is drawn.
+        setTimeout(() => report(script + performance.now() - frameStart), 0);
+      });
+    });
+  };
+};

@@ -42,6 +42,14 @@ export class ClampingFlingSimulation implements Simulation {
     this.distance = speed === 0 ? 0 : deceleration * Math.exp((decelerationRate / (decelerationRate - 1)) * l);
   }
 
+  /** The whole fling as one CSS easing, when no end of the range stops it early. */
+  get cssCurve(): { durationMs: number; to: number; easing: string } | undefined {
+    const to = this.position + Math.sign(this.velocity) * this.distance;
+    if (this.duration <= 0 || to <= this.min || to >= this.max) return undefined;
+    // The cubic ease-out below: 1 - (1 - u)^3 is this Bézier curve exactly.
+    return { durationMs: this.duration * 1000, to, easing: 'cubic-bezier(0.333333, 1, 0.666667, 1)' };
+  }
+
   private progress(t: number): [number, number] {
     if (this.duration <= 0) return [1, 0];
     const u = Math.min(1, Math.max(0, t / this.duration));

@@ -2,8 +2,9 @@ import type { ComponentChildren, CSSProperties } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { wireAxisDrag } from './axisDrag.ts';
 import type { PageSnapScrollPhysics } from './pageSnapScrollPhysics.ts';
+import { sampleMotion, settleTime, withoutStraightRuns } from './motionSamples.ts';
 import { observeResize } from './resize.ts';
-import type { Simulation } from './scrollSimulation.ts';
+import { ClampingFlingSimulation } from './scrollSimulation.ts';
 
 // A press that moves less than this is a tap, not a drag.
 const TAP_SLOP = 4;
@@ -24,7 +25,7 @@ export class SnapScrollController {
 interface SnapScrollViewProps {
   physics: PageSnapScrollPhysics;
   controller: SnapScrollController;
-  /** Every change of the offset, while dragged, flung or settling. */
+  /** Every change of the offset: at each move of a drag, and where a fling or settle ends or is stopped. */
   onScroll?: (offset: number) => void;
   class?: string;
   style?: CSSProperties;
@@ -46,53 +47,66 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
     const el = viewport.current;
     const strip = content.current;
     if (!el || !strip) return;
-    let frame = 0;
     // The viewport's width as the last layout left it; reading it while the
     // page is being made would force an extra layout of the whole page.
     let viewportWidth: number | undefined;
     const stopObserving = observeResize(el, (size) => (viewportWidth = size.width));
     const width = () => (viewportWidth ??= el.clientWidth);
     const maxExtent = () => Math.max(0, latest.current.physics.itemWidth * latest.current.physics.itemCount - width());
-    const metrics = () => ({ pixels: controller.offset, minScrollExtent: 0, maxScrollExtent: maxExtent() });
+    const clamp = (offset: number) => Math.min(maxExtent(), Math.max(0, offset));
+    const metrics = (pixels: number) => ({ pixels, minScrollExtent: 0, maxScrollExtent: maxExtent() });
+    const translate = (offset: number) => `translate3d(${-offset}px, 0, 0)`;
 
     const setOffset = (offset: number) => {
-      const clamped = Math.min(maxExtent(), Math.max(0, offset));
-      strip.style.transform = `translate3d(${-clamped}px, 0, 0)`;
+      const clamped = clamp(offset);
+      strip.style.transform = translate(clamped);
       if (clamped === controller.offset) return;
       controller.offset = clamped;
       latest.current.onScroll?.(clamped);
     };
+    // The fling or settle the browser is drawing; the offset is written when it ends or stops.
+    let shown: { at: (ms: number) => number; durationMs: number; animation: Animation } | undefined;
     const stop = () => {
-      cancelAnimationFrame(frame);
-      frame = 0;
+      if (!shown) return;
+      const { at, durationMs, animation } = shown;
+      shown = undefined;
+      setOffset(at(Math.min(durationMs, Number(animation.currentTime ?? 0))));
+      animation.cancel();
     };
-    const run = (sim: Simulation | null, then?: () => void) => {
-      stop();
-      if (!sim) return then?.();
-      const started = performance.now();
-      const tick = (now: number) => {
-        const t = (now - started) / 1000;
-        setOffset(sim.x(t));
-        if (sim.isDone(t)) {
-          frame = 0;
-          then?.();
-        } else {
-          frame = requestAnimationFrame(tick);
-        }
-      };
-      frame = requestAnimationFrame(tick);
-    };
-    // A fling first, then, at rest, the settling on a boundary.
+    // A fling first, then, at rest, the settling on a boundary: one motion,
+    // drawn as an animation of the strip's transform off the main thread.
     const release = (velocity: number) => {
-      const settle = () => run(latest.current.physics.createBallisticSimulation(metrics(), 0));
-      run(latest.current.physics.createBallisticSimulation(metrics(), velocity), velocity === 0 ? undefined : settle);
+      stop();
+      const { physics } = latest.current;
+      const from = controller.offset;
+      const fling = physics.createBallisticSimulation(metrics(from), velocity);
+      // An unclamped fling goes to the browser as one curve; the rest as the offsets it passes.
+      const curve = fling instanceof ClampingFlingSimulation ? fling.cssCurve : undefined;
+      const flingMs = curve ? curve.durationMs : fling ? settleTime(fling) : 0;
+      const rest = curve ? curve.to : fling ? fling.x(flingMs / 1000) : from;
+      const settle = velocity !== 0 ? physics.createBallisticSimulation(metrics(rest), 0) : null;
+      const durationMs = flingMs + (settle ? settleTime(settle) : 0);
+      const at = (ms: number) => clamp(ms < flingMs ? fling!.x(ms / 1000) : settle ? settle.x((ms - flingMs) / 1000) : rest);
+      if (durationMs <= 0 || typeof strip.animate !== 'function') return setOffset(at(durationMs));
+      const frame = (ms: number, pixels: number): Keyframe => ({ offset: ms / durationMs, transform: translate(pixels) });
+      const keyframes = curve
+        ? [
+            { ...frame(0, from), easing: curve.easing },
+            ...withoutStraightRuns(sampleMotion(durationMs - flingMs, (ms) => at(flingMs + ms))).map(({ ms, pixels }) => frame(flingMs + ms, pixels)),
+          ]
+        : withoutStraightRuns(sampleMotion(durationMs, at)).map(({ ms, pixels }) => frame(ms, pixels));
+      const animation = strip.animate(keyframes, { duration: durationMs, fill: 'forwards' });
+      shown = { at, durationMs, animation };
+      animation.onfinish = () => {
+        if (shown?.animation === animation) stop();
+      };
     };
     controller.jumpTo = (offset) => {
       stop();
       setOffset(offset);
     };
     // The first offset is placed as given; owners keep it within the range.
-    strip.style.transform = `translate3d(${-controller.offset}px, 0, 0)`;
+    strip.style.transform = translate(controller.offset);
 
     const removeGestures = wireAxisDrag(
       el,
@@ -114,6 +128,7 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
     // Focus moving to an item out of sight brings the strip round to it; the
     // browser's own scrolling of the clipped viewport is undone.
     const focused = (e: FocusEvent) => {
+      stop();
       const item = [...strip.children].findIndex((child) => child.contains(e.target as Node));
       if (item < 0) return;
       const { itemWidth } = latest.current.physics;
@@ -122,7 +137,6 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
       if (left < controller.offset) target = left;
       else if (left + itemWidth > controller.offset + width()) target = left + itemWidth - width();
       if (target === controller.offset) return;
-      stop();
       setOffset(target);
       release(0);
     };

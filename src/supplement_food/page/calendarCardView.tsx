@@ -211,14 +211,13 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
         // Named by what it shows (so voice control finds it), the full date read after it.
         aria-description={`${day.getMonth() + 1}月${day.getDate()}日`}
         onClick={() => this.selectDay(day)}
-        style={{ ...bareButton, flex: 'none', width: `${this.cellWidth}px`, textAlign: 'center' }}
+        style={{ width: `${this.cellWidth}px` }}
       >
-        <div style={{ height: '26px', lineHeight: '26px', fontSize: '13px', color: QoColors.text_normal }}>{weekday}</div>
-        <div style={{ height: '38px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div
-            class="calendar-day-disc"
-            style={{ width: '30px', height: '30px', borderRadius: '15px', background: selected ? '#FEBF28' : 'transparent', color, fontSize: first ? '13.5px' : '15px', display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap' }}
-          >
+        <div class="calendar-day-weekday" style={{ color: QoColors.text_normal }}>
+          {weekday}
+        </div>
+        <div class="calendar-day-disc-box">
+          <div class="calendar-day-disc" style={{ background: selected ? '#FEBF28' : 'transparent', color, fontSize: first ? '13.5px' : '15px' }}>
             {dayText}
           </div>
         </div>

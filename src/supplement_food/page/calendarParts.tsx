@@ -5,7 +5,7 @@ import { ScreenUtils } from '../../frame/screenUtils.ts';
 import { Platform } from '../../platform/device/platform.ts';
 import { QoColors } from '../../common/qoColors.ts';
 import { AssetImage } from '../../view/assetImage.tsx';
-import { bareButton } from '../../view/bareStyles.ts';
+import './calendarPage.css';
 
 /** The screen width in logical pixels. */
 export const screenWidth = () => ScreenUtils.pxToLogical(ScreenUtils.screenWidth);
@@ -26,6 +26,8 @@ export function SectionTitle({ text, style }: { text: string; style?: CSSPropert
   );
 }
 
+export const VIDEO_FLAG = 'images/ic_video_flag.png';
+
 interface PictureProps {
   item: FileItem;
   width: number;
@@ -38,10 +40,10 @@ interface PictureProps {
 /** A server picture on a box of `thumb_color`, which shows while it is missing or failed. */
 export function Picture({ item, width, height, radius = 0, videoInset }: PictureProps) {
   return (
-    <div aria-hidden="true" style={{ position: 'relative', flex: 'none', width: `${width}px`, height: `${height}px`, borderRadius: `${radius}px`, overflow: 'hidden', background: QoColors.thumb_color }}>
+    <div aria-hidden="true" class="calendar-picture" style={{ width: `${width}px`, height: `${height}px`, borderRadius: `${radius}px`, background: QoColors.thumb_color }}>
       <QoImageView fileItem={item} width={width} height={height} fit="cover" />
       {videoInset !== undefined && (
-        <AssetImage path="images/ic_video_flag.png" width={22} height={22} style={{ position: 'absolute', right: `${videoInset}px`, bottom: `${videoInset}px` }} />
+        <AssetImage path={VIDEO_FLAG} width={22} height={22} style={{ position: 'absolute', right: `${videoInset}px`, bottom: `${videoInset}px` }} />
       )}
     </div>
   );
@@ -59,7 +61,7 @@ export function Tags({ tags, height, fontSize, maxWidth }: TagsProps) {
   const shown = (tags ?? []).filter((t): t is string => t !== undefined);
   if (shown.length === 0) return null;
   return (
-    <div class="calendar-tags" style={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '4px' }}>
+    <div class="calendar-tags">
       {shown.map((tag, i) => (
         <span
           key={i}
@@ -67,15 +69,10 @@ export function Tags({ tags, height, fontSize, maxWidth }: TagsProps) {
           style={{
             height: `${height}px`,
             lineHeight: `${height}px`,
-            padding: '0 6px',
-            boxSizing: 'border-box',
             maxWidth: maxWidth === undefined ? undefined : `${maxWidth}px`,
-            borderRadius: '2px',
             background: QoColors.bg_tag_green,
             color: QoColors.bg_tag_text_color,
             fontSize: `${fontSize}px`,
-            textAlign: 'center',
-            ...oneLine,
           }}
         >
           {tag}
@@ -88,7 +85,7 @@ export function Tags({ tags, height, fontSize, maxWidth }: TagsProps) {
 /** A view tapped as a whole: a button named by its visible text. */
 export function Tappable({ onTap, style, children, class: cls }: { onTap: () => void; style?: CSSProperties; children: ComponentChildren; class?: string }) {
   return (
-    <button type="button" class={cls} onClick={onTap} style={{ ...bareButton, display: 'block', width: '100%', boxSizing: 'border-box', ...style }}>
+    <button type="button" class={cls ? `calendar-tappable ${cls}` : 'calendar-tappable'} onClick={onTap} style={style}>
       {children}
     </button>
   );

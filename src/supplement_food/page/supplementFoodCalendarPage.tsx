@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { DivItem, LoadingItem, MoreItem, StringItem, type BaseItem } from '../../basemodel/baseItem.ts';
 import { HostLinks, LogGroups, LogPages } from '../../common/routePageMap.ts';
 import { QoColors } from '../../common/qoColors.ts';
@@ -7,6 +7,7 @@ import { LogScrollListener } from '../../frame/logevent/logScrollListener.tsx';
 import { ScrollUpdateBind } from '../../frame/logevent/scrollUpdateBind.tsx';
 import { PageContainer } from '../../platform/bridge/pageContainer.ts';
 import { print } from '../../platform/device/print.ts';
+import { useRowsInSteps } from '../../platform/ui/rowsInSteps.ts';
 import { Scrollable } from '../../platform/ui/scrollable.tsx';
 import { ErrorBoundary } from '../../platform/ui/errorBoundary.tsx';
 import { bareList } from '../../view/bareStyles.ts';
@@ -27,6 +28,7 @@ import {
 import { logCalendarView } from '../supplementFoodLog.ts';
 import { logCardExposure } from './calendarCard.ts';
 import { CalendarCardView, type CalendarModals } from './calendarCardView.tsx';
+import { VIDEO_FLAG } from './calendarParts.tsx';
 import { useCalendarModals } from './calendarModals.tsx';
 import { SupplementFoodCalendarState } from './supplementFoodCalendarState.ts';
 import {
@@ -41,6 +43,9 @@ import {
 } from './supplementFoodSections.tsx';
 
 const DEFAULT_TITLE = '宝宝辅食';
+
+/** The icons of the page's first frame. */
+export const supplementFoodCalendarIcons = () => [TitleBarFactory.backIconPath(), TitleBarFactory.searchIconPath(), VIDEO_FLAG];
 
 function openSearch(bid: number | undefined): void {
   const params: Record<string, unknown> = { extra_router: 17, extra_category_type: 4 };
@@ -99,6 +104,26 @@ function RowView({ row, state, modals }: { row: BaseItem; state: SupplementFoodC
   return <div />;
 }
 
+/** The page's rows, those out of the first screen built once it is drawn. */
+function CalendarRows({ state, modals }: { state: SupplementFoodCalendarState; modals: CalendarModals }) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const rows = state.rows;
+  const built = useRowsInSteps(rows.length, viewport);
+  return (
+    <Scrollable class="supplement-food-list" viewportRef={viewport} style={{ height: '100%', background: QoColors.bg_page }}>
+      <ul style={bareList}>
+        {rows.slice(0, built).map((row) => (
+          <li key={rowKey(row)}>
+            <ErrorBoundary context="building a calendar row">
+              <RowView row={row} state={state} modals={modals} />
+            </ErrorBoundary>
+          </li>
+        ))}
+      </ul>
+    </Scrollable>
+  );
+}
+
 const statusOf = (state: SupplementFoodCalendarState): BodyStatus => (state.loading ? 'loading' : state.error ? 'error' : state.empty ? 'empty' : 'content');
 
 /** The complementary-food calendar: the plan or the age tip, then articles, recipes by age range and goods. */
@@ -129,17 +154,7 @@ export function SupplementFoodCalendarPage({ params }: { params: Record<string, 
         <StatusBody status={statusOf(state)}>
           {() => (
             <LogScrollListener>
-              <Scrollable class="supplement-food-list" style={{ height: '100%', background: QoColors.bg_page }}>
-                <ul style={bareList}>
-                  {state.rows.map((row) => (
-                    <li key={rowKey(row)}>
-                      <ErrorBoundary context="building a calendar row">
-                        <RowView row={row} state={state} modals={modals} />
-                      </ErrorBoundary>
-                    </li>
-                  ))}
-                </ul>
-              </Scrollable>
+              <CalendarRows state={state} modals={modals} />
             </LogScrollListener>
           )}
         </StatusBody>

@@ -4,7 +4,7 @@ import { ThemeHelper } from '../../common/themeHelper.ts';
 import { QoColors } from '../../common/qoColors.ts';
 import type { SupplementaryFoodMeal, SupplementaryFoodMealTimes } from '../model/supplementaryFoodRecords.ts';
 import { openAndLogClick } from '../supplementFoodLog.ts';
-import { boldOnIOS, lines, oneLine, Picture, screenWidth, Tags, Tappable } from './calendarParts.tsx';
+import { boldOnIOS, lines, Picture, screenWidth, Tags, Tappable } from './calendarParts.tsx';
 import { TimelinePainter } from './timelinePainter.tsx';
 
 const LABEL_WIDTH = 76;
@@ -119,14 +119,8 @@ function MealChip({ meal }: { meal: SupplementaryFoodMeal }) {
       style={{
         height: `${CHIP_HEIGHT}px`,
         lineHeight: `${CHIP_HEIGHT}px`,
-        borderRadius: '4px',
         background: light ? '#F8F8F8' : '#242424',
         color: light ? '#333333' : 'rgba(255, 255, 255, 0.902)',
-        fontSize: '15px',
-        textAlign: 'center',
-        padding: '0 4px',
-        boxSizing: 'border-box',
-        ...oneLine,
       }}
     >
       {title}
@@ -160,11 +154,11 @@ function MealRowView({ row, w }: { row: MealRow; w: number }) {
       return <MealChip meal={row.meal} />;
     case 'halves':
       return (
-        <div style={{ display: 'flex', columnGap: `${HALF_GAP}px` }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+        <div class="meal-halves" style={{ columnGap: `${HALF_GAP}px` }}>
+          <div class="meal-half">
             <MealChip meal={row.left} />
           </div>
-          <div style={{ flex: 1, minWidth: 0 }}>{row.right && <MealChip meal={row.right} />}</div>
+          <div class="meal-half">{row.right && <MealChip meal={row.right} />}</div>
         </div>
       );
   }
@@ -181,15 +175,17 @@ export function SupplementFoodTimelineLine({ times, top, bottom }: TimelineLineP
   const w = mealPictureWidth();
   const { h, y } = getContentHeight(times.mealList, w);
   return (
-    <div class="timeline-line" style={{ display: 'flex', alignItems: 'flex-start', paddingRight: `${RIGHT_INSET}px` }}>
+    <div class="timeline-line" style={{ paddingRight: `${RIGHT_INSET}px` }}>
       <div
         class="timeline-label"
-        style={{ flex: 'none', width: `${LABEL_WIDTH}px`, height: `${2 * y}px`, boxSizing: 'border-box', paddingRight: '12px', display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}
+        style={{ width: `${LABEL_WIDTH}px`, height: `${2 * y}px` }}
       >
-        <span style={{ fontSize: '14px', color: QoColors.text_primary, fontWeight: boldOnIOS(), textAlign: 'right' }}>{times.timesTitle}</span>
+        <span class="timeline-label-text" style={{ color: QoColors.text_primary, fontWeight: boldOnIOS() }}>
+          {times.timesTitle}
+        </span>
       </div>
       <TimelinePainter width={LINE_WIDTH} height={h} ringY={y} top={top} bottom={bottom} />
-      <div class="timeline-meals" style={{ flex: 1, minWidth: 0, marginLeft: `${LINE_GAP}px`, padding: '5px 0', minHeight: `${h}px`, boxSizing: 'border-box' }}>
+      <div class="timeline-meals" style={{ marginLeft: `${LINE_GAP}px`, minHeight: `${h}px` }}>
         {mealRows(times.mealList).map((row, i) => (
           <MealRowView key={i} row={row} w={w} />
         ))}

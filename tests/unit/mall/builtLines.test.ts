@@ -7,14 +7,25 @@ const PITCH = 250;
 const VIEWPORT = 800;
 const INSET = 8;
 
-/** A grid of `count` lines whose idle periods and clock the test drives. */
-function grid(count: number) {
+/**
+ * A grid of `count` lines whose idle periods and clock the test drives; building a line or two and drawing
+ * them costs `buildMs`, and `timed` counts the builds timed.
+ */
+function grid(count: number, buildMs = 10) {
   let clock = 0;
+  let timed = 0;
   const waiting: Array<(slice: IdleSlice) => void> = [];
-  const lines = new BuiltLines((task) => {
-    waiting.push(task);
-    return () => waiting.splice(waiting.indexOf(task), 1);
-  }, () => clock);
+  const lines = new BuiltLines(
+    (task) => {
+      waiting.push(task);
+      return () => waiting.splice(waiting.indexOf(task), 1);
+    },
+    () => clock,
+    () => (report) => {
+      timed++;
+      report(buildMs);
+    },
+  );
   lines.setCount(count);
   let told = 0;
   lines.addListener(() => told++);
@@ -22,6 +33,9 @@ function grid(count: number) {
     lines,
     get told() {
       return told;
+    },
+    get timed() {
+      return timed;
     },
     get idleAsked() {
       return waiting.length;
@@ -58,7 +72,7 @@ describe('BuiltLines', () => {
     expect(g.told).toBe(1 + 36);
   });
 
-  it('while the list scrolls, builds only when fewer than two screens are left ahead; the rest once it rests', () => {
+  it('while the list scrolls, builds once fewer than two screens are left ahead, up to six; the rest once it rests', () => {
     const g = grid(500);
     g.scroll(0);
     g.idle();
@@ -70,11 +84,32 @@ describe('BuiltLines', () => {
     expect(g.lines.range.end).toBe(built);
     g.scroll(pixels + 200);
     g.idle(20);
-    // Built up to two screens ahead again, no further.
-    expect(g.lines.range.end).toBe(Math.ceil((pixels + 200 + 3 * VIEWPORT - INSET) / PITCH));
+    // Built up to six screens ahead, two lines an idle period, no further.
+    expect(g.lines.range.end).toBe(Math.ceil((pixels + 200 + 7 * VIEWPORT - INSET) / PITCH));
     g.wait(300);
     g.idle();
     expect(g.lines.range).toEqual({ start: Math.floor((pixels + 200 - 3 * VIEWPORT - INSET) / PITCH), end: Math.ceil((pixels + 200 + 13 * VIEWPORT - INSET) / PITCH) });
+  });
+
+  it.each([
+    ['a line or two cost more than a frame: a refill is built in one idle period, however short', 30, 3, 1],
+    ['lines are cheap: a refill comes two lines an idle period', 10, 10, 8],
+  ])('%s', (_, buildMs, idleMs, periods) => {
+    const g = grid(500, buildMs);
+    g.scroll(0);
+    g.idle();
+    const timedAtRest = g.timed;
+    expect(timedAtRest).toBeGreaterThan(0);
+    // Scrolled to where fewer than two screens ahead are built.
+    const pixels = g.lines.range.end * PITCH + INSET - 2.5 * VIEWPORT;
+    g.scroll(pixels);
+    g.scroll(pixels + 10);
+    const target = Math.ceil((pixels + 10 + 7 * VIEWPORT - INSET) / PITCH);
+    let n = 0;
+    for (; g.lines.range.end < target && n < 20; n++) g.idle(1, idleMs);
+    expect([g.lines.range.end, n]).toEqual([target, periods]);
+    // A refill in one go is not timed: only builds of a line or two tell what a line costs.
+    expect(g.timed - timedAtRest).toBe(buildMs < 16.7 ? periods : 0);
   });
 
   it('builds the lines about to be seen at once when the idle building fell behind, and only those after a jump', () => {

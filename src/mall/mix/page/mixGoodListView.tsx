@@ -7,14 +7,16 @@ import { ScreenUtils } from '../../../frame/screenUtils.ts';
 import { useReadNotifier } from '../../../platform/ui/changeNotifier.tsx';
 import { Scrollable } from '../../../platform/ui/scrollable.tsx';
 import { Utils } from '../../../utils/utils.ts';
-import { bareButton } from '../../../view/bareStyles.ts';
 import { NoSplashBehavior } from '../../../view/noSplashBehavior.ts';
 import type { MixPageController } from '../controller/mixPageController.ts';
 import { MIX_LOG_EVENT, MIX_LOG_PAGE } from '../mixConstants.ts';
 import type { ItemMixMiniModel } from '../model/mixModels.ts';
 import { mixPageIndexScope } from './mixPageIndexScope.ts';
 
+// Four rows show; the box's height in mixPage.css says the same.
 const VISIBLE_ROWS = 4;
+// The thumbnail side, for the column's rules.
+const THUMB_SIDE = '--mix-thumb';
 
 /** The thumbnail side: 24 % of the screen width, logical pixels. */
 export function thumbnailSide(): number {
@@ -23,23 +25,13 @@ export function thumbnailSide(): number {
 
 function GoodCard({ model, side, onTap }: { model: ItemMixMiniModel; side: number; onTap: () => void }) {
   model.image ??= new FileItem({ source: model.itemMixMini.img, width: side, height: side, isPx: false });
-  const card = side + 8;
   const desc = model.itemMixMini.desc ?? '';
   return (
-    <button
-      type="button"
-      class="mix-good-card focus-ring-over"
-      aria-label={desc || '商品详情'}
-      onClick={onTap}
-      style={{ ...bareButton, display: 'block', position: 'relative', width: `${card}px`, height: `${card}px`, borderRadius: '8px', boxShadow: '0 0 5px -5px rgba(0, 0, 0, 0.3)' }}
-    >
-      <div style={{ position: 'absolute', inset: 0, borderRadius: '8px', overflow: 'hidden', background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <button type="button" class="mix-good-card focus-ring-over" aria-label={desc || '商品详情'} onClick={onTap}>
+      <div class="mix-good-face">
         <QoImageView fileItem={model.image} width={side} height={side} fit="cover" />
-        <div
-          class="mix-good-caption"
-          style={{ position: 'absolute', left: '10px', right: '10px', bottom: '4px', height: '20px', padding: '0 5px', boxSizing: 'border-box', borderRadius: '10px', background: 'rgba(0, 0, 0, 0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <span style={{ color: '#FFFFFF', fontSize: '13px', lineHeight: 1.15, whiteSpace: 'nowrap', overflow: 'hidden' }}>{desc}</span>
+        <div class="mix-good-caption">
+          <span class="mix-good-caption-text">{desc}</span>
         </div>
       </div>
     </button>
@@ -56,7 +48,6 @@ interface MixGoodListViewProps {
 export function MixGoodListView({ controller, pageIndex, mixItems }: MixGoodListViewProps) {
   const indexModel = useReadNotifier(mixPageIndexScope);
   const side = thumbnailSide();
-  const row = side + 8;
   const open = (model: ItemMixMiniModel) => {
     Utils.pav6url(model.itemMixMini.jumpUrl);
     void LogEvent.logClickEvent(MIX_LOG_EVENT, MIX_LOG_PAGE, model.logTrackInfo, { adTrackApiList: model.trackApiList });
@@ -70,13 +61,14 @@ export function MixGoodListView({ controller, pageIndex, mixItems }: MixGoodList
   const scrolls = mixItems.length > VISIBLE_ROWS;
   const keep = (e: Event) => scrolls && e.stopPropagation();
   return (
-    <div class="mix-good-list" onPointerDown={keep} onWheel={keep} style={{ width: `${side + 40}px`, padding: '0 16px', boxSizing: 'border-box', touchAction: scrolls ? 'pan-y' : undefined }}>
+    <div class={scrolls ? 'mix-good-list mix-good-list-scrolls' : 'mix-good-list'} onPointerDown={keep} onWheel={keep} style={{ [THUMB_SIDE]: `${side}px` }}>
       <LogScrollListener>
-        <Scrollable behavior={NoSplashBehavior} style={{ maxHeight: `${VISIBLE_ROWS * row}px`, overscrollBehaviorY: 'none', scrollbarWidth: 'none', touchAction: scrolls ? 'pan-y' : undefined }}>
+        {/* Neither bounce nor glow, on either platform. */}
+        <Scrollable behavior={NoSplashBehavior} class="mix-good-scroll" style={{ overscrollBehaviorY: 'none' }}>
           <div role="list" aria-label="搭配商品">
             {mixItems.map((model, i) => (
               <ScrollUpdateBind key={i} onVisible={() => seen(model)} onInvisible={() => controller.removeLogItem(pageIndex, model)}>
-                <div class="mix-picture-row" role="listitem" style={{ height: `${row}px` }}>
+                <div class="mix-picture-row" role="listitem">
                   <GoodCard model={model} side={side} onTap={() => open(model)} />
                 </div>
               </ScrollUpdateBind>

@@ -1,4 +1,3 @@
-import { QoColors } from '../../../common/qoColors.ts';
 import { FileItem } from '../../../frame/imageloader/fileItem.ts';
 import { QoImageView } from '../../../frame/qoimageview/qoImageView.tsx';
 import { ScreenUtils } from '../../../frame/screenUtils.ts';
@@ -7,6 +6,7 @@ import type { ItemMixModel } from '../model/mixModels.ts';
 import type { SheetStyle } from '../sheet/mixPurchase.ts';
 import { MixBottomBar } from './mixBottomBar.tsx';
 import { MixGoodListView } from './mixGoodListView.tsx';
+import './mixPage.css';
 
 interface MixItemDetailViewProps {
   model: ItemMixModel;
@@ -20,8 +20,8 @@ interface MixItemDetailViewProps {
 export function MixItemDetailView({ model, controller, pageIndex, isFirst, openSheet }: MixItemDetailViewProps) {
   model.coverImage ??= new FileItem({ source: model.itemMix.coverImg, width: ScreenUtils.screenWidth, height: ScreenUtils.screenHeight, isPx: true });
   return (
-    <div class="mix-item-detail" style={{ position: 'relative', width: '100%', height: '100%', background: '#000000', overflow: 'hidden' }}>
-      <div class="mix-cover" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div class="mix-item-detail">
+      <div class="mix-cover">
         <QoImageView
           fileItem={model.coverImage}
           width={ScreenUtils.pxToLogical(ScreenUtils.screenWidth)}
@@ -31,17 +31,10 @@ export function MixItemDetailView({ model, controller, pageIndex, isFirst, openS
         />
       </div>
       <MixBottomBar title={model.itemMix.title} description={model.itemMix.description} openSheet={(style) => openSheet(model.id, style)} />
-      {/* Only the column takes taps: the strip it is centred in lies over the bottom bar. */}
-      <div style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center', pointerEvents: 'none' }}>
-        <div style={{ pointerEvents: 'auto' }}>
-          <MixGoodListView controller={controller} pageIndex={pageIndex} mixItems={model.mixItems} />
-        </div>
+      <div class="mix-good-strip">
+        <MixGoodListView controller={controller} pageIndex={pageIndex} mixItems={model.mixItems} />
       </div>
-      {isFirst && (
-        <div class="mix-hint" style={{ position: 'absolute', left: 0, right: 0, bottom: '14px', textAlign: 'center', color: QoColors.text_desc, fontSize: '13px', pointerEvents: 'none' }}>
-          上滑查看更多
-        </div>
-      )}
+      {isFirst && <div class="mix-hint">上滑查看更多</div>}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { QoColors } from '../../../common/qoColors.ts';
 import { usePageTheme } from '../../../common/usePageTheme.ts';
 import { LogEvent } from '../../../frame/logevent/logEvent.ts';
 import { safeAreaInset } from '../../../platform/device/safeArea.ts';
@@ -32,6 +33,13 @@ interface MixPageState {
   empty: boolean;
   mixModels: ItemMixModel[];
 }
+
+// The theme's colours for the pages' rules (mixPage.css).
+const paletteOfPages = () => ({
+  '--mix-hint-color': QoColors.text_desc,
+  '--mix-cart-color': QoColors.mall_bottom_bar_color,
+  '--mix-buy-color': QoColors.mall_price_color,
+});
 
 const rowNum = (index: number) => ({ Type1: 'rowNum', Id1: String(index + 1) });
 
@@ -99,7 +107,7 @@ export function MixPage({ params }: { params: Record<string, unknown> | null }) 
       ref={root}
       class="mix-page"
       // Fixed text sizes: the full-screen layout does not follow the system's text size.
-      style={{ position: 'relative', height: '100%', background: '#000000', colorScheme, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' }}
+      style={{ position: 'relative', height: '100%', background: '#000000', colorScheme, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%', ...paletteOfPages() }}
     >
       <StatusBarIconsFor icons="light" />
       {/* Under the status bar, above the bottom and side insets. */}

@@ -1,16 +1,23 @@
 import { ChangeNotifier } from '../../../platform/ui/changeNotifier.tsx';
 import { requestIdleSlice, type IdleScheduler } from '../../../platform/ui/idle.ts';
+import { timeChange, type WorkTimer } from '../../../platform/ui/postFrame.ts';
 
 // Lines drawn before the grid was measured: more than a screen holds.
 const FIRST_LINES = 6;
 // In screens. Lines about to be seen that are not built yet are built at once, in the frame that needs them.
 const NEAR_SCREENS = 0.5;
-// Lines are built ahead while the main thread is idle, further in the direction of the scroll than behind it.
-// Each line built costs the next frame about a whole frame's budget on a slow phone, so while the list
-// scrolls a line is built only when fewer than LOW_SCREENS are left ahead; the rest once it comes to rest.
+// Lines are built ahead while the main thread is idle, further in the direction of the scroll than behind it:
+// up to AHEAD_SCREENS once the list rests, a line or two per idle period. While it scrolls, lines are built
+// once fewer than LOW_SCREENS are left ahead, until REFILL_SCREENS are there. On a phone where building a
+// line or two costs more than a frame's budget, the refill is built in one go: the frame that shows new
+// lines pays the browser's update of every built line (prepaint, paint, layer update) besides the new lines'
+// own style, layout and paint, so one frame with many lines costs less than a long frame for each.
 const AHEAD_SCREENS = 12;
 const BEHIND_SCREENS = 2;
 const LOW_SCREENS = 2;
+const REFILL_SCREENS = 6;
+// A frame's budget at 60 Hz.
+const FRAME_MS = 16.7;
 // Lines further than this are taken down once the list rests, or while it scrolls when more than
 // MOST_SCREENS are built: a long result set holds a bounded number of built lines.
 const KEEP_AHEAD_SCREENS = 13;
@@ -27,10 +34,10 @@ const LINES_PER_IDLE = 2;
 /**
  * Which lines of the grid are built; the others keep their room. Lines are
  * all of one height. A line is built while the main thread is idle, a line
- * or two per idle period, well before it comes near the screen, and taken
- * down once far from it; lines near the visible part are built in the frame
- * that needs them only when the idle building fell behind (a jump or a long
- * fling).
+ * or two per idle period (on a slow phone, a scroll's refill in one go), well
+ * before it comes near the screen, and taken down once far from it; lines
+ * near the visible part are built in the frame that needs them only when the
+ * idle building fell behind (a jump or a long fling).
  */
 export class BuiltLines extends ChangeNotifier {
   private first = 0;
@@ -44,11 +51,16 @@ export class BuiltLines extends ChangeNotifier {
   /** The furthest offset reached in `direction`. */
   private extreme = 0;
   private scrolledAt = -Infinity;
+  /** The list scrolled short of lines ahead: they are built until REFILL_SCREENS are there. */
+  private refilling = false;
+  /** Whether building a line or two cost more than a frame's budget, script and drawing; unknown until timed. */
+  private slowLines: boolean | undefined;
   private cancelIdle: (() => void) | undefined;
 
   constructor(
     private readonly idle: IdleScheduler = requestIdleSlice,
     private readonly now: () => number = Date.now,
+    private readonly timeWork: WorkTimer = timeChange,
   ) {
     super();
   }
@@ -77,7 +89,8 @@ export class BuiltLines extends ChangeNotifier {
    */
   update(pixels: number, viewportHeight: number, pitch: number, topInset: number): void {
     if (pitch <= 0 || viewportHeight <= 0) return;
-    if (pixels !== this.pixels) this.scrolledAt = this.now();
+    const scrolled = pixels !== this.pixels;
+    if (scrolled) this.scrolledAt = this.now();
     // The direction turns only on a real turn, not on the list settling by a few pixels (a footer closing).
     this.extreme = this.direction > 0 ? Math.max(this.extreme, pixels) : Math.min(this.extreme, pixels);
     if (Math.abs(pixels - this.extreme) > TURN_SCREENS * viewportHeight) {
@@ -97,6 +110,9 @@ export class BuiltLines extends ChangeNotifier {
     } else if (moved) {
       this.notifyListeners();
     }
+    const low = this.linesAlong(0, LOW_SCREENS);
+    const { start, end } = this.range;
+    if (scrolled && (low.start < start || low.end > end)) this.refilling = true;
     this.schedule();
   }
 
@@ -108,9 +124,11 @@ export class BuiltLines extends ChangeNotifier {
     if (this.linePitch <= 0 || this.isDisposed) return false;
     const resting = this.now() - this.scrolledAt >= REST_MS;
     const built = this.range;
-    const low = this.linesAlong(0, LOW_SCREENS);
-    const runningLow = low.start < built.start || low.end > built.end;
-    if ((resting || runningLow) && this.moveEdge(this.linesAlong(BEHIND_SCREENS, AHEAD_SCREENS), true)) return true;
+    if (resting) this.refilling = false;
+    if (resting || this.refilling) {
+      if (this.moveEdge(this.linesAlong(BEHIND_SCREENS, resting ? AHEAD_SCREENS : REFILL_SCREENS), true)) return true;
+      this.refilling = false;
+    }
     const tooMany = (built.end - built.start) * this.linePitch > MOST_SCREENS * this.viewportHeight;
     if ((resting || tooMany) && this.moveEdge(this.linesAlong(KEEP_BEHIND_SCREENS, KEEP_AHEAD_SCREENS), false)) return true;
     // While the list scrolls, there is more to do once it rests.
@@ -156,8 +174,18 @@ export class BuiltLines extends ChangeNotifier {
     if (this.cancelIdle || this.isDisposed || this.linePitch <= 0) return;
     this.cancelIdle = this.idle((slice) => {
       this.cancelIdle = undefined;
+      // A refill in one go is built whatever the idle period left: its lines are soon needed.
+      const inOneGo = this.refilling && this.slowLines === true;
+      const before = this.range;
+      const timed = this.timeWork();
       let more = true;
-      for (let n = 0; n < LINES_PER_IDLE && more && slice.timeRemaining() >= MIN_IDLE_MS; n++) more = this.step();
+      for (let n = 0; more && (inOneGo ? this.refilling : n < LINES_PER_IDLE && slice.timeRemaining() >= MIN_IDLE_MS); n++) more = this.step();
+      const after = this.range;
+      if (!inOneGo && after.end - after.start > before.end - before.start) {
+        timed((ms) => {
+          this.slowLines = ms > FRAME_MS;
+        });
+      }
       if (more) this.schedule();
     });
   }

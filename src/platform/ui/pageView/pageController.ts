@@ -1,6 +1,6 @@
 import { cssEasing, Curves, type Curve } from '../curves.ts';
 import { Listenable } from '../listenable.ts';
-import type { Simulation } from '../scrollSimulation.ts';
+import { sampleMotion, settleTime, type MotionSample } from '../motionSamples.ts';
 import { animationFrames, type FrameScheduler } from '../frameScheduler.ts';
 import { PageScrollPhysics, type PageMetrics, type ScrollPhysics } from './pageScrollPhysics.ts';
 
@@ -20,17 +20,12 @@ const MIN_FLING_VELOCITY = 50;
 
 type Activity = { kind: 'drag' } | { kind: 'motion'; stop(): void };
 
-// A presented motion is handed over as its offsets at this step.
-const SAMPLE_MS = 1000 / 120;
-// Springs that have not settled by then are cut short.
-const MAX_MOTION_MS = 5000;
-
 /** A timed move of the offset: where it is `ms` after it began, until it ends after `durationMs`. */
 export interface PageMotion {
   readonly durationMs: number;
   at(ms: number): number;
   /** The offsets every few milliseconds from start to end, the last at `durationMs`. */
-  samples(): Array<{ ms: number; pixels: number }>;
+  samples(): MotionSample[];
   /** When the motion is one curve with a CSS form: its ends and that form. */
   readonly curve?: { from: number; to: number; css: string };
 }
@@ -114,6 +109,11 @@ export class PageController {
 
   get isScrolling(): boolean {
     return this.activity !== undefined;
+  }
+
+  /** A finger (or mouse, or wheel) is moving the pager now. */
+  get isDragging(): boolean {
+    return this.activity?.kind === 'drag';
   }
 
   jumpToPage(page: number): void {
@@ -309,16 +309,14 @@ export class PageController {
 }
 
 function motionOf(durationMs: number, at: (ms: number) => number, curve?: PageMotion['curve']): PageMotion {
-  let samples: Array<{ ms: number; pixels: number }> | undefined;
+  let samples: MotionSample[] | undefined;
   return {
     durationMs,
     at,
     curve,
     samples() {
       if (!samples) {
-        samples = [];
-        for (let ms = 0; ms < durationMs; ms += SAMPLE_MS) samples.push({ ms, pixels: at(ms) });
-        samples.push({ ms: durationMs, pixels: at(durationMs) });
+        samples = sampleMotion(durationMs, at);
       }
       return samples;
     },
@@ -340,11 +338,4 @@ function pageMarks(motion: PageMotion, viewport: number): number[] {
     last = zone;
   }
   return marks;
-}
-
-/** Milliseconds until `sim` comes to rest, to the nearest sample. */
-function settleTime(sim: Simulation): number {
-  let ms = 0;
-  while (ms < MAX_MOTION_MS && !sim.isDone(ms / 1000)) ms += SAMPLE_MS;
-  return Math.min(ms, MAX_MOTION_MS);
 }

@@ -2,6 +2,8 @@ import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { wireAxisDrag } from '../axisDrag.ts';
 import { runWhenIdle } from '../idle.ts';
+import { withoutStraightRuns } from '../motionSamples.ts';
+import { addPostFrameCallback } from '../postFrame.ts';
 import { observeResize } from '../resize.ts';
 import type { PageController, PageScrollNotification } from './pageController.ts';
 
@@ -31,9 +33,23 @@ interface PageViewProps {
 
 const byKey = (a: string | number, b: string | number) => (typeof a === 'number' && typeof b === 'number' ? a - b : String(a).localeCompare(String(b)));
 
-/** The pages to build: those in view and `extent` more on each side. */
+/** The pages from `page` (fractional) and `extent` more on each side. */
 function pagesAround(page: number, count: number, extent: number): [number, number] {
   return [Math.max(0, Math.floor(page) - extent), Math.min(count - 1, Math.ceil(page) + extent)];
+}
+
+/** The pages a motion from `page` (fractional) to `to` shows on its way. */
+function passedPages(page: number, to: number): number[] {
+  const passed: number[] = [];
+  for (let i = Math.floor(Math.min(page, to)); i <= Math.ceil(Math.max(page, to)); i++) passed.push(i);
+  return passed;
+}
+
+/** The pages to build: those in view, and `extent` more on each side of the page the pager rests on or heads to. */
+function pagesToBuild(page: number, resting: number, count: number, extent: number): [number, number] {
+  const [firstInView, lastInView] = pagesAround(page, count, 0);
+  const [firstAhead, lastAhead] = pagesAround(resting, count, extent);
+  return [Math.min(firstInView, firstAhead), Math.max(lastInView, lastAhead)];
 }
 
 /**
@@ -67,9 +83,14 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
 
   // Drawn again only when the set of built pages or the page in view changes, not at every pixel.
   const shown = useRef<string>('');
+  // The pages the last render built and drew.
+  const drawn = useRef(new Set<number>());
   // The page that takes input: the nearest one, except that during a motion the browser
   // draws it is the page the motion comes to rest on (no change of pages half way).
   const active = useRef(Math.round(controller.page));
+  // The page that pages are built ahead around: the active one, except that a drag
+  // keeps the one it started from, so that no page is made while a finger moves.
+  const resting = useRef(active.current);
   // The page such a motion leaves turns inert only as it comes to rest, hidden by then: turning a
   // page inert while it is drawn restyles all of it, in the frame that starts the motion. A press
   // on the moving pager stops it and reaches no page, so the page takes no taps meanwhile.
@@ -79,18 +100,28 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
     const update = () => {
       place();
       if (!presenting.current) active.current = Math.round(controller.page);
-      const [first, last] = pagesAround(controller.page, itemCount, cacheExtent);
+      if (!controller.isDragging) resting.current = active.current;
+      const [first, last] = pagesToBuild(controller.page, resting.current, itemCount, cacheExtent);
       const key = `${first}-${last}-${active.current}-${leaving.current}`;
-      if (key !== shown.current) {
-        shown.current = key;
-        redraw(0);
+      if (key === shown.current) return;
+      shown.current = key;
+      // A motion the browser draws over pages drawn already shows nothing new: what changes (the page
+      // that takes input, pages leaving the drawn range) follows a frame later, so that the motion's
+      // first frame carries only its own start.
+      if (presenting.current && passedPages(controller.page, resting.current).every((i) => drawn.current.has(i))) {
+        if (addPostFrameCallback(() => viewport.current && redraw(0))) return;
       }
+      redraw(0);
     };
     refresh.current = update;
     const removers = [
       controller.addListener(update),
       controller.addPageChangedListener((p) => callbacks.current.onPageChanged?.(p)),
-      controller.addScrollListener((n) => callbacks.current.onScrollNotification?.(n)),
+      controller.addScrollListener((n) => {
+        // A drag let go right on a page moves nothing more, and ends there.
+        if (n.kind === 'end') update();
+        callbacks.current.onScrollNotification?.(n);
+      }),
     ];
     const el = viewport.current;
     if (el) {
@@ -146,13 +177,15 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
     [controller, horizontal],
   );
 
-  const [first, last] = pagesAround(controller.page, itemCount, cacheExtent);
+  const [first, last] = pagesToBuild(controller.page, resting.current, itemCount, cacheExtent);
   const [firstInView, lastInView] = pagesAround(controller.page, itemCount, 0);
+  // A motion the browser draws shows every page on its way before the controller hears of it.
+  const passing = presenting.current ? passedPages(controller.page, resting.current) : [];
   const current = active.current;
   if (!keepAlive) built.current.clear();
   let early = false;
   for (let i = first; i <= last; i++) {
-    if ((i >= firstInView && i <= lastInView) || admitted.current.has(i)) built.current.add(i);
+    if ((i >= firstInView && i <= lastInView) || passing.includes(i) || admitted.current.has(i)) built.current.add(i);
     else early = true;
   }
   if (early && !admitting.current) {
@@ -160,7 +193,7 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
     runWhenIdle(() => {
       admitting.current = false;
       if (!viewport.current) return;
-      const [from, to] = pagesAround(controller.page, itemCount, cacheExtent);
+      const [from, to] = pagesToBuild(controller.page, resting.current, itemCount, cacheExtent);
       for (let i = from; i <= to; i++) admitted.current.add(i);
       redraw(0);
     });
@@ -170,6 +203,7 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
   // (a far tab brought next to the one shown), only their positions change and
   // no page is taken out of the document and put back.
   const pages = [...built.current].filter((i) => i < itemCount).sort((a, b) => byKey(keyOf(a), keyOf(b)));
+  drawn.current = new Set(pages.filter((i) => i >= first && i <= last));
   // A page's content as its builder last made it: when only the page in view or the
   // set of built pages changed, the pages already made are not rendered again.
   if (made.current.builder !== itemBuilder) made.current = { builder: itemBuilder, pages: new Map() };
@@ -202,27 +236,6 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
       </div>
     </div>
   );
-}
-
-// Keyframes closer than this to the line between their neighbours add nothing one could see.
-const KEYFRAME_TOLERANCE_PX = 0.25;
-
-/** The samples less those that lie on the straight line between the ones kept around them. */
-function withoutStraightRuns<T extends { ms: number; pixels: number }>(samples: T[]): T[] {
-  if (samples.length <= 2) return samples;
-  const kept = [samples[0]];
-  let anchor = 0;
-  for (let end = 2; end < samples.length; end++) {
-    const a = samples[anchor];
-    const b = samples[end];
-    const off = samples.slice(anchor + 1, end).some((s) => Math.abs(a.pixels + ((b.pixels - a.pixels) * (s.ms - a.ms)) / (b.ms - a.ms) - s.pixels) > KEYFRAME_TOLERANCE_PX);
-    if (off) {
-      anchor = end - 1;
-      kept.push(samples[anchor]);
-    }
-  }
-  kept.push(samples[samples.length - 1]);
-  return kept;
 }
 
 // Touch and mouse drags along the axis move the pager; a drag across it is

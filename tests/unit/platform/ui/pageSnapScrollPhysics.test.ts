@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PageSnapScrollPhysics } from '../../../../src/platform/ui/pageSnapScrollPhysics.ts';
-import { toleranceFor, type Simulation } from '../../../../src/platform/ui/scrollSimulation.ts';
+import { cubicBezier } from '../../../../src/platform/ui/curves.ts';
+import { ClampingFlingSimulation, toleranceFor, type Simulation } from '../../../../src/platform/ui/scrollSimulation.ts';
 
 const WIDTH = 375 / 7;
 const physics = new PageSnapScrollPhysics(WIDTH, 30, toleranceFor(3));
@@ -65,5 +66,26 @@ describe('PageSnapScrollPhysics', () => {
 
   it('never aims past the last item', () => {
     expect(new PageSnapScrollPhysics(10, 3, toleranceFor(1)).targetPixels(100, 0)).toBe(20);
+  });
+});
+
+describe('ClampingFlingSimulation as a CSS curve', () => {
+  it.each([
+    ['a slow fling', 300],
+    ['a quicker fling the other way', -1500],
+  ])('%s: the browser drawing its curve passes where the simulation goes', (_name, velocity) => {
+    const fling = new ClampingFlingSimulation(3000, velocity, 0, 6000);
+    const curve = fling.cssCurve!;
+    const [x1, y1, x2, y2] = /^cubic-bezier\((.+)\)$/.exec(curve.easing)![1].split(',').map(Number);
+    const eased = cubicBezier(x1, y1, x2, y2);
+    const { at, seconds } = runOut(fling);
+    expect(curve.to).toBeCloseTo(at, 1);
+    expect(curve.durationMs / 1000).toBeCloseTo(seconds, 1);
+    for (let u = 0; u <= 1; u += 0.05) expect(3000 + (curve.to - 3000) * eased(u)).toBeCloseTo(fling.x((u * curve.durationMs) / 1000), 1);
+  });
+
+  it('a fling stopped by an end of the range has no single curve', () => {
+    expect(new ClampingFlingSimulation(600, 2500, 0, 700).cssCurve).toBeUndefined();
+    expect(new ClampingFlingSimulation(600, 0, 0, 5000).cssCurve).toBeUndefined();
   });
 });

@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+import { useRef } from 'preact/hooks';
+import { act } from 'preact/test-utils';
+import { describe, expect, it } from 'vitest';
+import type { IdleScheduler } from '../../../../src/platform/ui/idle.ts';
+import { useRowsInSteps } from '../../../../src/platform/ui/rowsInSteps.ts';
+import { mount } from '../../support/render.tsx';
+
+const ROW_HEIGHT = 100;
+
+/** Idle periods run by hand. */
+function manualIdle() {
+  const queue: Array<() => void> = [];
+  const idle: IdleScheduler = (task) => {
+    const run = () => task({ timeRemaining: () => 10 });
+    queue.push(run);
+    return () => queue.splice(queue.indexOf(run) >>> 0, 1);
+  };
+  return { idle, runOne: () => act(() => queue.shift()?.()), pending: () => queue.length };
+}
+
+/** A list of `count` rows 100 high in a viewport `height` high (the test document lays nothing out). */
+function List({ count, height, idle }: { count: number; height: number; idle: IdleScheduler }) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const built = useRowsInSteps(count, viewport, idle);
+  return (
+    <div
+      ref={(el) => {
+        viewport.current = el;
+        if (!el) return;
+        Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => height });
+        Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => el.querySelectorAll('p').length * ROW_HEIGHT });
+      }}
+    >
+      {Array.from({ length: built }, (_, i) => (
+        <p key={i}>{i}</p>
+      ))}
+    </div>
+  );
+}
+
+const rows = (root: HTMLElement) => root.querySelectorAll('p').length;
+
+describe('useRowsInSteps', () => {
+  it('builds the rows that fill the screen first, then a few each idle period, and rows added after at once', () => {
+    const { idle, runOne, pending } = manualIdle();
+    const { root, rerender } = mount(<List count={30} height={650} idle={idle} />);
+    // Four rows are 400 high: four more before the first frame fill the 650.
+    expect(rows(root)).toBe(8);
+    runOne();
+    expect(rows(root)).toBe(12);
+    while (pending() > 0) runOne();
+    expect(rows(root)).toBe(30);
+    rerender(<List count={35} height={650} idle={idle} />);
+    expect(rows(root)).toBe(35);
+    expect(pending()).toBe(0);
+  });
+
+  it('a short list is built whole before its first frame', () => {
+    const { idle, pending } = manualIdle();
+    const { root } = mount(<List count={5} height={650} idle={idle} />);
+    expect(rows(root)).toBe(5);
+    expect(pending()).toBe(0);
+  });
+});
