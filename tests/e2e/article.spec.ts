@@ -323,7 +323,7 @@ test('a swipe moves to the next tab and back; a far tab is reached in one page s
   await shot(page, 'article-after-far-jump-android-light');
 });
 
-test('a page the pager leaves turns inert only as it comes to rest, hidden; the page it comes to takes input from the start', async ({ page }) => {
+test('the tapped tab\'s page takes input from the start of its move; the page left turns inert within a frame, and hidden at rest', async ({ page }) => {
   await openArticles(page);
   const screen = top(page);
   await expect(screen.locator('.article-row')).toHaveCount(20);
@@ -345,16 +345,13 @@ test('a page the pager leaves turns inert only as it comes to rest, hidden; the 
   );
   await tab(page, '新生儿').click();
   const frames = await watching;
-  // No page turns inert while it is drawn: the list leaves drawn and taking input, and is hidden when inert.
-  for (const pages of frames) for (const p of pages) if (p.inert) expect(p.drawn).toBe(false);
-  const moving = frames.filter((pages) => pages.filter((p) => p.drawn).length === 2);
-  expect(moving.length).toBeGreaterThan(0);
-  // From the move's start the page it comes to takes input.
-  for (const pages of moving) expect(pages.find((p) => p.slot === '4')!.inert).toBe(false);
-  // At rest: the new page alone takes input; the list is back in its place, inert and hidden.
-  const last = frames.at(-1)!;
-  expect(last.filter((p) => !p.inert).map((p) => p.slot)).toEqual(['4']);
-  expect(last.find((p) => p.list)).toEqual({ slot: '0', inert: true, drawn: false, list: true });
+  const start = frames.findIndex((pages) => pages.some((p) => p.slot === '4' && p.drawn));
+  expect(start).toBeGreaterThanOrEqual(0);
+  // From the move's start the page it comes to takes input; the list it leaves stops within a frame.
+  for (const pages of frames.slice(start)) expect(pages.find((p) => p.slot === '4')!.inert).toBe(false);
+  for (const pages of frames.slice(start + 2)) expect(pages.filter((p) => !p.inert).map((p) => p.slot)).toEqual(['4']);
+  // At rest the list is back in its place, inert and hidden.
+  expect(frames.at(-1)!.find((p) => p.list)).toEqual({ slot: '0', inert: true, drawn: false, list: true });
   await expect(currentPage(page).getByRole('button', { name: '脐带护理' })).toBeVisible();
 });
 

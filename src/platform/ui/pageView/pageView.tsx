@@ -91,9 +91,9 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
   // The page that pages are built ahead around: the active one, except that a drag
   // keeps the one it started from, so that no page is made while a finger moves.
   const resting = useRef(active.current);
-  // The page such a motion leaves turns inert only as it comes to rest, hidden by then: turning a
-  // page inert while it is drawn restyles all of it, in the frame that starts the motion. A press
-  // on the moving pager stops it and reaches no page, so the page takes no taps meanwhile.
+  // The page such a motion leaves turns inert a frame after the motion starts: turning a drawn
+  // page inert restyles all of it, which the motion's first frame, drawing the page it comes to,
+  // has no room for. A press on the moving pager stops it and reaches no page meanwhile.
   const leaving = useRef<number | undefined>(undefined);
   const refresh = useRef(() => undefined as void);
   useLayoutEffect(() => {
@@ -160,7 +160,13 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
               { duration: motion.durationMs, fill: 'forwards' },
             );
         presenting.current = true;
-        leaving.current = active.current;
+        const left = active.current;
+        leaving.current = left;
+        addPostFrameCallback(() => {
+          if (leaving.current !== left || !viewport.current) return;
+          leaving.current = undefined;
+          redraw(0);
+        });
         // Input goes to where the motion comes to rest, from its start.
         if (size.current > 0) active.current = Math.round(motion.at(motion.durationMs) / size.current);
         refresh.current();
