@@ -27,8 +27,8 @@ const shot = (page: Page, name: string) => page.locator('iframe[title="Module"]'
 const logged = (page: Page, bhv: string) =>
   page.evaluate((b) => window.devhost.events().filter((e) => e.fields.bhv === b && e.fields.page === 'Lib_Article_Main_Pager').map((e) => e.fields), bhv);
 
-// The page in view; the others are inert.
-const currentPage = (page: Page) => top(page).locator('.page-view-page:not([inert])');
+// The page in view; the others are inert, and one the pager is leaving is hidden from assistive technology.
+const currentPage = (page: Page) => top(page).locator('.page-view-page:not([inert]):not([aria-hidden])');
 const tab = (page: Page, name: string) => top(page).getByRole('tab', { name, exact: true });
 
 const requestsOf = (page: Page, api: string) => page.evaluate((a) => window.devhost.requests().filter((r) => r.api === a).map((r) => r.params), api);
@@ -323,20 +323,21 @@ test('a swipe moves to the next tab and back; a far tab is reached in one page s
   await shot(page, 'article-after-far-jump-android-light');
 });
 
-test('the tapped tab\'s page takes input from the start of its move; the page left turns inert within a frame, and hidden at rest', async ({ page }) => {
+test('a page the pager leaves turns inert only as it comes to rest, hidden; the page it comes to takes input from the start', async ({ page }) => {
   await openArticles(page);
   const screen = top(page);
   await expect(screen.locator('.article-row')).toHaveCount(20);
   const frame = page.frame({ url: /module\.html/ })!;
-  // At every frame of the move: each page's slot, whether it is inert, and whether it is drawn.
+  type Seen = { slot: string; inert: boolean; unseen: boolean; drawn: boolean; list: boolean };
+  // At every frame of the move: each page's slot, whether it takes input, is seen by assistive technology, and is drawn.
   const watching = frame.evaluate(
     () =>
-      new Promise<Array<Array<{ slot: string; inert: boolean; drawn: boolean; list: boolean }>>>((resolve) => {
-        const frames: Array<Array<{ slot: string; inert: boolean; drawn: boolean; list: boolean }>> = [];
+      new Promise<Seen[][]>((resolve) => {
+        const frames: Seen[][] = [];
         const start = performance.now();
         const sample = () => {
           const pages = [...document.querySelectorAll<HTMLElement>('.page-container:not([hidden]) .page-view-page')];
-          frames.push(pages.map((p) => ({ slot: p.dataset.page!, inert: p.inert, drawn: getComputedStyle(p).contentVisibility !== 'hidden', list: !!p.querySelector('.article-row') })));
+          frames.push(pages.map((p) => ({ slot: p.dataset.page!, inert: p.inert, unseen: p.inert || p.getAttribute('aria-hidden') === 'true', drawn: getComputedStyle(p).contentVisibility !== 'hidden', list: !!p.querySelector('.article-row') })));
           if (performance.now() - start < 700) requestAnimationFrame(sample);
           else resolve(frames);
         };
@@ -345,13 +346,19 @@ test('the tapped tab\'s page takes input from the start of its move; the page le
   );
   await tab(page, '新生儿').click();
   const frames = await watching;
-  const start = frames.findIndex((pages) => pages.some((p) => p.slot === '4' && p.drawn));
-  expect(start).toBeGreaterThanOrEqual(0);
-  // From the move's start the page it comes to takes input; the list it leaves stops within a frame.
-  for (const pages of frames.slice(start)) expect(pages.find((p) => p.slot === '4')!.inert).toBe(false);
-  for (const pages of frames.slice(start + 2)) expect(pages.filter((p) => !p.inert).map((p) => p.slot)).toEqual(['4']);
+  // No page turns inert while it is drawn.
+  for (const pages of frames) for (const p of pages) if (p.inert) expect(p.drawn).toBe(false);
+  const moving = frames.filter((pages) => pages.some((p) => p.slot === '4' && p.drawn) && pages.some((p) => p.list && p.drawn));
+  expect(moving.length).toBeGreaterThan(0);
+  // While the list slides out, the page coming in alone takes input and is seen.
+  for (const pages of moving) {
+    expect(pages.filter((p) => !p.inert).map((p) => p.slot).sort()).toEqual([pages.find((p) => p.list)!.slot, '4'].sort());
+    expect(pages.filter((p) => !p.unseen).map((p) => p.slot)).toEqual(['4']);
+  }
   // At rest the list is back in its place, inert and hidden.
-  expect(frames.at(-1)!.find((p) => p.list)).toEqual({ slot: '0', inert: true, drawn: false, list: true });
+  const last = frames.at(-1)!;
+  expect(last.filter((p) => !p.inert).map((p) => p.slot)).toEqual(['4']);
+  expect(last.find((p) => p.list)).toEqual({ slot: '0', inert: true, unseen: true, drawn: false, list: true });
   await expect(currentPage(page).getByRole('button', { name: '脐带护理' })).toBeVisible();
 });
 

@@ -91,9 +91,9 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
   // The page that pages are built ahead around: the active one, except that a drag
   // keeps the one it started from, so that no page is made while a finger moves.
   const resting = useRef(active.current);
-  // The page such a motion leaves turns inert a frame after the motion starts: turning a drawn
-  // page inert restyles all of it, which the motion's first frame, drawing the page it comes to,
-  // has no room for. A press on the moving pager stops it and reaches no page meanwhile.
+  // The page such a motion leaves turns inert only as it comes to rest, hidden by then: turning a
+  // drawn page inert restyles and repaints all of it. Meanwhile it is hidden from assistive
+  // technology, and a press on the moving pager stops it and reaches no page.
   const leaving = useRef<number | undefined>(undefined);
   const refresh = useRef(() => undefined as void);
   useLayoutEffect(() => {
@@ -160,13 +160,7 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
               { duration: motion.durationMs, fill: 'forwards' },
             );
         presenting.current = true;
-        const left = active.current;
-        leaving.current = left;
-        addPostFrameCallback(() => {
-          if (leaving.current !== left || !viewport.current) return;
-          leaving.current = undefined;
-          redraw(0);
-        });
+        leaving.current = active.current;
         // Input goes to where the motion comes to rest, from its start.
         if (size.current > 0) active.current = Math.round(motion.at(motion.durationMs) / size.current);
         refresh.current();
@@ -233,6 +227,7 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
             class="page-view-page"
             data-page={i}
             inert={i !== current && i !== leaving.current}
+            aria-hidden={i === leaving.current && i !== current ? 'true' : undefined}
             // Kept pages away from view are not drawn: a moving track is painted whole.
             style={{ position: 'absolute', inset: 0, transform: horizontal ? `translate(${i * 100}%, 0)` : `translate(0, ${i * 100}%)`, overflow: 'hidden', contentVisibility: i < first || i > last ? 'hidden' : undefined }}
           >
