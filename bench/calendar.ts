@@ -46,7 +46,9 @@ async function flings(page: Page): Promise<void> {
 async function flingWork(ctx: BenchContext, answers: Record<string, unknown>): Promise<{ strip: FrameWork; floor: FrameWork }> {
   const page = await openModule(ctx, 4, answers);
   await push(page);
+  // The strip is flung once the page is built whole: its rows below the first screen come just after it.
   await page.waitForSelector('.calendar-card .timeline-line');
+  await page.waitForSelector('.good-row');
   const strip = await measureFrameWork(ctx.browser, page, () => flings(page));
   // The floor: the same rows as a static page, with the same gestures over it.
   await page.evaluate(() => {

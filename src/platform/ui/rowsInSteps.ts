@@ -2,18 +2,19 @@ import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { requestIdleSlice, type IdleScheduler } from './idle.ts';
 
-// Rows built at a time: before the first frame until the screen is full, then one step per idle period.
-const STEP = 4;
+// Rows added at a time before the first frame, until the screen is full.
+const FILL_STEP = 4;
 
 /**
  * How many of a long page's `count` rows to build now. The first frame holds
  * the rows that fill `viewport` (measured as they are built, before it is
- * drawn); the rest follow while idle, a few at a time, so that a push draws
- * its first screen without waiting for rows out of sight. Once every row was
- * built, rows added later are built at once.
+ * drawn); the rest follow together in the next idle period, so that a push
+ * draws its first screen without waiting for rows out of sight. (Each step
+ * renders the list again, so one step for the rest costs least.) Once every
+ * row was built, rows added later are built at once.
  */
 export function useRowsInSteps(count: number, viewport: RefObject<HTMLElement | null>, idle: IdleScheduler = requestIdleSlice): number {
-  const [built, setBuilt] = useState(STEP);
+  const [built, setBuilt] = useState(FILL_STEP);
   const complete = useRef(false);
   if (count > 0 && built >= count) complete.current = true;
   useLayoutEffect(() => {
@@ -21,10 +22,10 @@ export function useRowsInSteps(count: number, viewport: RefObject<HTMLElement | 
     const el = viewport.current;
     // Short of a screen: more rows before this frame is drawn.
     if (!el || el.scrollHeight <= el.clientHeight) {
-      setBuilt(built + STEP);
+      setBuilt(built + FILL_STEP);
       return;
     }
-    return idle(() => setBuilt(built + STEP));
+    return idle(() => setBuilt(count));
   }, [built, count, viewport, idle]);
   return complete.current ? count : Math.min(built, count);
 }

@@ -42,15 +42,14 @@ function List({ count, height, idle }: { count: number; height: number; idle: Id
 const rows = (root: HTMLElement) => root.querySelectorAll('p').length;
 
 describe('useRowsInSteps', () => {
-  it('builds the rows that fill the screen first, then a few each idle period, and rows added after at once', () => {
+  it('builds the rows that fill the screen first, the rest in the next idle period, and rows added after at once', () => {
     const { idle, runOne, pending } = manualIdle();
     const { root, rerender } = mount(<List count={30} height={650} idle={idle} />);
     // Four rows are 400 high: four more before the first frame fill the 650.
     expect(rows(root)).toBe(8);
     runOne();
-    expect(rows(root)).toBe(12);
-    while (pending() > 0) runOne();
     expect(rows(root)).toBe(30);
+    expect(pending()).toBe(0);
     rerender(<List count={35} height={650} idle={idle} />);
     expect(rows(root)).toBe(35);
     expect(pending()).toBe(0);
