@@ -55,10 +55,14 @@ async function tapTabs(page: Page): Promise<void> {
   }
 }
 
-/** The same tab bar and tag pages as plain markup, a tap sliding the pages in 250 ms: the floor. */
+/**
+ * The same tab bar and tag pages as plain markup, a tap sliding the pages in 250 ms: the floor.
+ * A tap also does what every tab bar here must: the chosen label grows from 15 to 16 and the
+ * underline moves under it.
+ */
 function staticTabs(): string {
   const esc = (t: string) => t.replace(/[&<>]/g, (c) => `&#${c.charCodeAt(0)};`);
-  const tabs = tree.map((c, i) => `<button class="qo-tab" data-i="${i}">${esc(c.name ?? '  ')}</button>`).join('');
+  const tabs = tree.map((c, i) => `<button class="qo-tab" data-i="${i}" aria-selected="${i === 0}">${esc(c.name ?? '  ')}</button>`).join('');
   const pages = tree
     .map((c, i) => {
       const groups = (c.list ?? [])
@@ -71,7 +75,8 @@ function staticTabs(): string {
     .join('');
   return `<!doctype html><meta charset="utf-8"><style>
 html,body{margin:0;height:100%;overflow:hidden;font-family:sans-serif}
-#bar{display:flex;overflow-x:auto;height:44px;scrollbar-width:none}#bar button{flex:none;border:0;background:none;font-size:15px;padding:0 16px}
+#bar{display:flex;overflow-x:auto;height:44px;scrollbar-width:none}#bar button{flex:none;border:0;background:none;font-size:15px;padding:0 16px;position:relative}
+#bar button[aria-selected=true]{font-size:16px}#bar button[aria-selected=true]::after{content:'';position:absolute;left:18px;right:18px;bottom:3px;height:2.5px;border-radius:1.25px;background:#febf28}
 #v{position:absolute;top:88px;bottom:0;left:0;right:0;overflow:hidden}#tr{position:absolute;inset:0;transition:transform 250ms ease}
 .p{position:absolute;width:100%;height:100%;overflow-y:auto;background:#f5f5f5}
 .t{height:40px;line-height:40px;padding:0 14.4px;background:#fff;font-size:14px}.g{display:grid;grid-template-columns:repeat(3,1fr);gap:12px;padding:0 14.4px 10px;background:#fff}
@@ -79,7 +84,7 @@ html,body{margin:0;height:100%;overflow:hidden;font-family:sans-serif}
 .r{display:flex;padding:16px;min-height:76px;background:#fff}.im{width:115.5px;height:76px;border-radius:2.5px;background:#eee;flex:none;margin-right:12px}p{margin:0;font-size:16px}small{color:#b2b2b2}
 </style><div style="height:44px"></div><div id="bar">${tabs}</div><div id="v"><div id="tr">${pages}</div></div><script>
 const tr=document.getElementById('tr');
-document.getElementById('bar').addEventListener('click',e=>{const b=e.target.closest('button');if(!b)return;tr.style.transform='translateX('+(-100*b.dataset.i)+'%)';b.scrollIntoView({inline:'center',behavior:'smooth'})});
+document.getElementById('bar').addEventListener('click',e=>{const b=e.target.closest('button');if(!b)return;document.querySelector('#bar [aria-selected=true]').setAttribute('aria-selected','false');b.setAttribute('aria-selected','true');tr.style.transform='translateX('+(-100*b.dataset.i)+'%)';b.scrollIntoView({inline:'center',behavior:'smooth'})});
 </script>`;
 }
 
