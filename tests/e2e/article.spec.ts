@@ -335,10 +335,17 @@ test('a page the pager leaves turns inert only as it comes to rest, hidden; the 
       new Promise<Seen[][]>((resolve) => {
         const frames: Seen[][] = [];
         const start = performance.now();
+        let moved = false;
+        let resting = 0;
+        // Until the move has been at rest for a few frames, however slowly the machine runs.
         const sample = () => {
           const pages = [...document.querySelectorAll<HTMLElement>('.page-container:not([hidden]) .page-view-page')];
-          frames.push(pages.map((p) => ({ slot: p.dataset.page!, inert: p.inert, unseen: p.inert || p.getAttribute('aria-hidden') === 'true', drawn: getComputedStyle(p).contentVisibility !== 'hidden', list: !!p.querySelector('.article-row') })));
-          if (performance.now() - start < 700) requestAnimationFrame(sample);
+          const seen = pages.map((p) => ({ slot: p.dataset.page!, inert: p.inert, unseen: p.inert || p.getAttribute('aria-hidden') === 'true', drawn: getComputedStyle(p).contentVisibility !== 'hidden', list: !!p.querySelector('.article-row') }));
+          frames.push(seen);
+          const drawn = seen.filter((p) => p.drawn).length;
+          moved ||= drawn > 1;
+          resting = moved && drawn === 1 ? resting + 1 : 0;
+          if (resting < 5 && performance.now() - start < 5000) requestAnimationFrame(sample);
           else resolve(frames);
         };
         requestAnimationFrame(sample);
