@@ -7,6 +7,7 @@ import { currentZoneHandler, runGuarded } from '../platform/ui/guardedZone.ts';
 import { runWhenIdle } from '../platform/ui/idle.ts';
 import { lockPortraitUp } from '../platform/ui/orientation.ts';
 import { warmFont } from '../platform/ui/warmUp.ts';
+import { calculateTextHeight } from '../view/tabbar/tabLabel.ts';
 import { reportError } from './crashReporter.ts';
 import { MyApp } from './myApp.tsx';
 import { PagePerformance } from './pagePerformance.ts';
@@ -34,5 +35,7 @@ export function main(): void {
     runWhenIdle(preloadRoutes);
     // One size at a time, so that no idle task grows long enough to hold up a push.
     for (const sample of FONT_SAMPLES) runWhenIdle(() => warmFont([sample]));
+    // Tab bars measure their labels on a canvas, whose first text in a font costs a push some 10 ms at 4x CPU.
+    runWhenIdle(() => calculateTextHeight('能A'));
   }, reportError);
 }

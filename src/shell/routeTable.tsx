@@ -54,7 +54,7 @@ export const routeTable: readonly RouteEntry[] = [
   route(Routes.foodCategories, () => import('../eat/page/foodCategoriesPage.tsx').then((m) => ({ page: () => <m.FoodCategoriesPage />, icons: m.foodCategoriesIcons }))),
   route(Routes.foodTagList, () => import('../eat/page/foodTagListPage.tsx').then((m) => ({ page: ({ params }: PageProps) => <m.FoodTagListPage params={params} />, icons: m.foodTagListIcons }))),
   route(Routes.mallSearch, () => import('../mall/search/page/mallSearchPage.tsx').then((m) => ({ page: ({ params }: PageProps) => <m.MallSearchPage params={params} /> }))),
-  route(Routes.articleCategories, () => import('../article/page/articleCategoriesPage.tsx').then((m) => ({ page: ({ params }: PageProps) => <m.ArticleCategoriesPage params={params} /> }))),
+  route(Routes.articleCategories, () => import('../article/page/articleCategoriesPage.tsx').then((m) => ({ page: ({ params }: PageProps) => <m.ArticleCategoriesPage params={params} />, icons: m.articleCategoriesIcons }))),
   route(Routes.supplementFoodCalendar, () => import('../supplement_food/page/supplementFoodCalendarPage.tsx').then((m) => ({ page: ({ params }: PageProps) => <m.SupplementFoodCalendarPage params={params} />, icons: m.supplementFoodCalendarIcons }))),
   route(Routes.mallMix, () => import('../mall/mix/page/mixPage.tsx').then((m) => ({ page: ({ params }: PageProps) => <m.MixPage params={params} /> }))),
 ];

@@ -52,8 +52,9 @@ test('icons load with the screens that show them: none before the first frame, t
     if (r.resourceType() === 'image' && path.endsWith('.svg')) icons.push(path.slice(path.lastIndexOf('/') + 1));
   });
   await openBareHost(page, { '/lib/catagery/items/get': { rc: 0, list: [] } }, 'android');
-  // The title bar's back and search icons, the search entry's and the food list's status icons, the calendar's video mark; nothing else.
-  const firstFrames = ['ic_food_available.svg', 'ic_food_forbid.svg', 'ic_food_less.svg', 'ic_search_tv_drawable.svg', 'ic_video_flag.svg', 'titlebar_back_black.svg', 'titlebar_search_black.svg'];
+  // The title bar's back and search icons, the search entry's and the food list's status icons, the calendar's video mark,
+  // the article search bar's back and more icons; nothing else.
+  const firstFrames = ['ic_back_b_small.svg', 'ic_food_available.svg', 'ic_food_forbid.svg', 'ic_food_less.svg', 'ic_more_black_small.svg', 'ic_search_tv_drawable.svg', 'ic_video_flag.svg', 'titlebar_back_black.svg', 'titlebar_search_black.svg'];
   await expect.poll(() => [...icons].sort()).toEqual(firstFrames);
   const [firstFrameAt, fetchedFrom] = await page.evaluate(() => [
     (window as any).__calls.find((c: any) => c.method === 'logDev' && c.args.bhv === 'FirstFrameDuration')?.at,

@@ -18,6 +18,9 @@ const PAGE_TITLE = '育儿知识';
 
 const intParam = (v: unknown): number | null => (Number.isInteger(v) ? (v as number) : null);
 
+/** The icons of the page's first frame: its search bar's. */
+export { articleSearchBarIcons as articleCategoriesIcons } from './articleCategoriesSearchBar.tsx';
+
 /** The tab shown first: the first category with the asked id, else the first. */
 export function initialTabIndex(list: readonly ArticleCategory[], cid: number | null): number {
   if (cid === null) return 0;

@@ -9,6 +9,12 @@ import { ARTICLE_LOG_EVENT, ARTICLE_PAGE } from '../articleLog.ts';
 import { bareButton } from '../../view/bareStyles.ts';
 
 const BAR_HEIGHT = 44;
+const BACK_ICON = 'images/ic_back_b_small.png';
+const SEARCH_ICON = 'images/ic_search_tv_drawable.png';
+const MORE_ICON = 'images/ic_more_black_small.png';
+
+/** The bar's icons, in the theme in force. */
+export const articleSearchBarIcons = () => [themedAsset(BACK_ICON), SEARCH_ICON, themedAsset(MORE_ICON)];
 
 function openSearch(): void {
   void LogEvent.logEvent(ARTICLE_LOG_EVENT, ARTICLE_PAGE, 'Open_Search', null);
@@ -26,7 +32,7 @@ export function ArticleCategoriesSearchBar({ onBack, onMore }: ArticleCategories
   return (
     <div class="article-search-bar" style={{ height: `${BAR_HEIGHT}px`, display: 'flex', alignItems: 'center', background: QoColors.bg_card_item }}>
       <button type="button" class="article-back" aria-label="返回" onClick={onBack} style={icon}>
-        <AssetImage path={themedAsset('images/ic_back_b_small.png')} width={24} height={24} />
+        <AssetImage path={themedAsset(BACK_ICON)} width={24} height={24} />
       </button>
       <button
         type="button"
@@ -34,11 +40,11 @@ export function ArticleCategoriesSearchBar({ onBack, onMore }: ArticleCategories
         onClick={openSearch}
         style={{ ...bareButton, flex: 1, minWidth: 0, height: '32px', borderRadius: '3px', background: QoColors.thumb_color, display: 'flex', alignItems: 'center', padding: '0 8px', gap: '4px' }}
       >
-        <AssetImage path="images/ic_search_tv_drawable.png" width={20} height={20} />
+        <AssetImage path={SEARCH_ICON} width={20} height={20} />
         <span style={{ fontSize: '16px', color: QoColors.text_prompt_2, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>搜索感兴趣的育儿知识</span>
       </button>
       <button type="button" class="article-more" aria-label="更多" onClick={onMore} style={icon}>
-        <AssetImage path={themedAsset('images/ic_more_black_small.png')} width={24} height={24} />
+        <AssetImage path={themedAsset(MORE_ICON)} width={24} height={24} />
       </button>
     </div>
   );

@@ -8,8 +8,9 @@ export function useFillsViewport(viewport: RefObject<HTMLElement | null>, conten
     const measure = () => {
       if (viewport.current && content.current) setFull(content.current.offsetHeight > viewport.current.clientHeight);
     };
-    measure();
-    if (typeof ResizeObserver !== 'function' || !viewport.current || !content.current) return;
+    // The observer's first report comes once the page is laid out; measuring here,
+    // while the page is still being built, would force a layout of it.
+    if (typeof ResizeObserver !== 'function' || !viewport.current || !content.current) return measure();
     const observer = new ResizeObserver(measure);
     observer.observe(viewport.current);
     observer.observe(content.current);

@@ -4,8 +4,8 @@ import { ScreenUtils } from '../../frame/screenUtils.ts';
 import { EASE_CSS } from '../../platform/ui/curves.ts';
 import { observeResizes } from '../../platform/ui/resize.ts';
 import { ScrollSlide } from '../../platform/ui/scrollSlide.ts';
-import { measureText } from '../../platform/ui/textMeasure.ts';
 import { centredScrollOffset, indicatorSpan, isScrollable, slotSpacing, TAB_SCROLL_MS, TAB_SPACING, UNDERLINE, underlineRect } from './qoTabBarLayout.ts';
+import { calculateTextHeight } from './tabLabel.ts';
 import type { TabIndexSource } from './tabIndexSource.ts';
 import { bareButton } from '../bareStyles.ts';
 
@@ -13,12 +13,6 @@ import { bareButton } from '../bareStyles.ts';
 export const TAB_BAR_HEIGHT = 44;
 const LABEL_BOX = 40;
 const EMPTY_BAR = 48;
-const FONT_FAMILY = '-apple-system, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", sans-serif';
-
-/** A label's width on one line at 16, weight 400: the one measure of every tab, current or not. */
-export function calculateTextHeight(text: string): number {
-  return measureText(text, `400 16px ${FONT_FAMILY}`).width;
-}
 
 export interface QoTabBarProps {
   tabs: readonly string[];
