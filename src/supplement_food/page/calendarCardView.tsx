@@ -294,9 +294,8 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
           controller={this.scroll}
           onScroll={(offset) => (item.scrollOffset = offset)}
           style={{ height: '73px', boxSizing: 'border-box', paddingBottom: '9px' }}
-        >
-          {this.days.map((day) => this.dayCell(day))}
-        </SnapScrollView>
+          item={(i) => this.dayCell(this.days[i])}
+        />
         {this.content()}
       </div>
     );
