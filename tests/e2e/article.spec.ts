@@ -99,6 +99,44 @@ test('tapping tabs selects them, centres them in the strip, and keeps the underl
   await expect(screen.getByRole('tab').nth(7).locator('.qo-tab-text')).toHaveText('  ', { useInnerText: false });
 });
 
+test('opened on a far tab, the first frame that lays the tabs out already centres it and draws its underline', async ({ page }) => {
+  await openDevHost(page);
+  const frame = await (await page.locator('iframe[title="Module"]').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('no module frame');
+  // An observer made once the bar is in the document reports after the bar's own, in the frame that
+  // first lays the bar out and before that frame is painted: what it reads is what that frame shows.
+  await frame.evaluate(() => {
+    const w = window as any;
+    new MutationObserver((_, watch) => {
+      const bar = document.querySelector<HTMLElement>('.qo-tab-bar');
+      if (!bar) return;
+      watch.disconnect();
+      const sizes = new ResizeObserver(() => {
+        sizes.disconnect();
+        const line = bar.querySelector<HTMLElement>('.qo-tab-underline')!;
+        w.__firstBarFrame = { display: line.style.display, left: line.style.left, width: line.style.width, scroll: bar.scrollLeft };
+      });
+      sizes.observe(bar);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.evaluate((route) => window.devhost.launch(route, { treasury_cate_id: 2200105 }), ROUTE);
+  await expect(tab(page, '0-1岁喂养与早期发展指南')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+  const first = await frame.evaluate(() => (window as any).__firstBarFrame);
+  const settled = await top(page)
+    .locator('.qo-tab-bar')
+    .evaluate((bar) => {
+      const line = bar.querySelector<HTMLElement>('.qo-tab-underline')!;
+      const label = bar.querySelector('[aria-selected="true"] .qo-tab-text')!.getBoundingClientRect();
+      const box = bar.getBoundingClientRect();
+      return { display: line.style.display, left: line.style.left, width: line.style.width, scroll: bar.scrollLeft, centre: (label.left + label.right) / 2 - box.left, half: box.width / 2, lineLeft: line.getBoundingClientRect().left, labelLeft: label.left };
+    });
+  expect(first).toEqual({ display: settled.display, left: settled.left, width: settled.width, scroll: settled.scroll });
+  expect(settled.display).toBe('block');
+  expect(settled.lineLeft).toBeCloseTo(settled.labelLeft + 2, 0);
+  expect(settled.scroll).toBeGreaterThan(0);
+  expect(settled.centre).toBeCloseTo(settled.half, 0);
+});
+
 test('the file cache serves a reopening within ten minutes without a request', async ({ page }) => {
   await openArticles(page);
   await expect(top(page).getByRole('tab')).toHaveCount(11);

@@ -229,7 +229,7 @@ for (const os of ['android', 'ios'] as const) {
       await typeAndSubmit(page, os, '');
       await expect(field).toHaveValue('安抚');
       await expect(screen.locator('.goods-card')).toHaveCount(1);
-      expect((await events(page, 'Search')).at(-1)?.logExtInfo).toEqual({ Search_Mode: 'Input', State: '0', Key_Words: '安抚', Type: '4' });
+      await expect.poll(async () => (await events(page, 'Search')).at(-1)?.logExtInfo).toEqual({ Search_Mode: 'Input', State: '0', Key_Words: '安抚', Type: '4' });
 
       // Without a hint of its own the server's default keyword is the hint.
       await page.evaluate(([route]) => window.devhost.launch(route, {}), [SEARCH] as const);
@@ -237,7 +237,8 @@ for (const os of ['android', 'ios'] as const) {
       await typeAndSubmit(page, os, '');
       await expect(top(page).locator('.search-field')).toHaveValue('婴儿推车');
       // A map without "type": requests use 4, the log says null.
-      expect((await events(page, 'Search')).at(-1)?.logExtInfo).toMatchObject({ Key_Words: '婴儿推车', Type: 'null' });
+      // The log reaches the host a moment after the field shows the keyword.
+      await expect.poll(async () => (await events(page, 'Search')).at(-1)?.logExtInfo).toMatchObject({ Key_Words: '婴儿推车', Type: 'null' });
       expect((await searches(page)).at(-1)?.params).toEqual({ type: 4, count: 20 });
 
       // A type without hot keywords has no hint: an empty field only shows the toast.

@@ -12,6 +12,7 @@ import { ArticleCategoriesSearchBar } from './articleCategoriesSearchBar.tsx';
 import { ArticleCategoriesTabBar } from './articleCategoriesTabBar.tsx';
 import { ArticleCategoryContent } from './articleCategoryContent.tsx';
 import { openMoreMenu } from './moreMenu.ts';
+import './articleCategoriesPage.css';
 
 // The document's title; the screen shows a search bar instead of a title bar.
 const PAGE_TITLE = '育儿知识';
@@ -65,7 +66,7 @@ export function ArticleCategoriesPage({ params }: { params: Record<string, unkno
       {() => (
         <StatusBody status={status}>
           {() => (
-            <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+            <div class="article-tabs">
               <ArticleCategoriesTabBar categories={res!.list!} tabController={tabs!} />
               <ArticleCategoryContent controller={controller} tabController={tabs!} res={res!} bid={bid} />
             </div>

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'preact';
 import { QoColors } from '../../common/qoColors.ts';
 import { HostLinks } from '../../common/routePageMap.ts';
 import { LogEvent } from '../../frame/logevent/logEvent.ts';
@@ -6,9 +5,7 @@ import { PageContainer } from '../../platform/bridge/pageContainer.ts';
 import { print } from '../../platform/device/print.ts';
 import { AssetImage, themedAsset } from '../../view/assetImage.tsx';
 import { ARTICLE_LOG_EVENT, ARTICLE_PAGE } from '../articleLog.ts';
-import { bareButton } from '../../view/bareStyles.ts';
 
-const BAR_HEIGHT = 44;
 const BACK_ICON = 'images/ic_back_b_small.png';
 const SEARCH_ICON = 'images/ic_search_tv_drawable.png';
 const MORE_ICON = 'images/ic_more_black_small.png';
@@ -28,22 +25,18 @@ interface ArticleCategoriesSearchBarProps {
 
 /** Back, a search box that opens the host's search, and the more menu. */
 export function ArticleCategoriesSearchBar({ onBack, onMore }: ArticleCategoriesSearchBarProps) {
-  const icon: CSSProperties = { ...bareButton, flex: 'none', width: `${BAR_HEIGHT}px`, height: `${BAR_HEIGHT}px`, display: 'flex', alignItems: 'center', justifyContent: 'center' };
   return (
-    <div class="article-search-bar" style={{ height: `${BAR_HEIGHT}px`, display: 'flex', alignItems: 'center', background: QoColors.bg_card_item }}>
-      <button type="button" class="article-back" aria-label="返回" onClick={onBack} style={icon}>
+    <div class="article-search-bar" style={{ background: QoColors.bg_card_item }}>
+      <button type="button" class="article-search-bar-button article-back" aria-label="返回" onClick={onBack}>
         <AssetImage path={themedAsset(BACK_ICON)} width={24} height={24} />
       </button>
-      <button
-        type="button"
-        class="article-search-box"
-        onClick={openSearch}
-        style={{ ...bareButton, flex: 1, minWidth: 0, height: '32px', borderRadius: '3px', background: QoColors.thumb_color, display: 'flex', alignItems: 'center', padding: '0 8px', gap: '4px' }}
-      >
+      <button type="button" class="article-search-box" onClick={openSearch} style={{ background: QoColors.thumb_color }}>
         <AssetImage path={SEARCH_ICON} width={20} height={20} />
-        <span style={{ fontSize: '16px', color: QoColors.text_prompt_2, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>搜索感兴趣的育儿知识</span>
+        <span class="article-search-hint" style={{ color: QoColors.text_prompt_2 }}>
+          搜索感兴趣的育儿知识
+        </span>
       </button>
-      <button type="button" class="article-more" aria-label="更多" onClick={onMore} style={icon}>
+      <button type="button" class="article-search-bar-button article-more" aria-label="更多" onClick={onMore}>
         <AssetImage path={themedAsset(MORE_ICON)} width={24} height={24} />
       </button>
     </div>

@@ -33,7 +33,7 @@ export function ArticleCategoriesTabBar({ categories, tabController }: { categor
     tabController.index = i;
   };
   return (
-    <div class="article-tab-bar" style={{ flex: 'none', background: QoColors.bg_card_item }}>
+    <div class="article-tab-bar" style={{ background: QoColors.bg_card_item }}>
       <QoTabBar
         tabs={tabLabels(categories)}
         onTap={tap}

@@ -21,7 +21,7 @@ export function ArticleCategoryContent({ controller, tabController, res, bid }: 
   const pages = (res.list ?? []).map((category, i) => {
     const banner = category.adList?.[0] ?? null;
     return (
-      <div class="article-page" style={{ height: '100%', background: QoColors.bg_page }}>
+      <div class="article-page" style={{ background: QoColors.bg_page }}>
         {category.id === ARTICLE_LIST_CATEGORY_ID ? (
           <ArticleListView position={i} tabController={tabController} controller={controller} bid={bid} banner={banner} />
         ) : (

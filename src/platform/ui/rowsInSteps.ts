@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { requestIdleSlice, type IdleScheduler } from './idle.ts';
 
 // Rows added at a time before the first frame, until the screen is full.
-const FILL_STEP = 4;
+const FILL_STEP = 8;
 
 /**
  * How many of a long page's `count` rows to build now. The first frame holds

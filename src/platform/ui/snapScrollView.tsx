@@ -1,6 +1,7 @@
-import type { ComponentChildren, CSSProperties } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import type { ComponentChild, CSSProperties } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { wireAxisDrag } from './axisDrag.ts';
+import { requestIdleSlice, type IdleScheduler } from './idle.ts';
 import type { PageSnapScrollPhysics } from './pageSnapScrollPhysics.ts';
 import { sampleMotion, settleTime, withoutStraightRuns } from './motionSamples.ts';
 import { observeResize } from './resize.ts';
@@ -29,7 +30,21 @@ interface SnapScrollViewProps {
   onScroll?: (offset: number) => void;
   class?: string;
   style?: CSSProperties;
-  children: ComponentChildren;
+  /** The strip's item at `index`, keyed. */
+  item: (index: number) => ComponentChild;
+  idle?: IdleScheduler;
+}
+
+/**
+ * The items made for the first frame: those in sight at `offset`, and one
+ * more either side. The rest are made once it is drawn or when a drag or
+ * wheel starts, so a long strip does not hold up its page's first frame.
+ */
+export function firstItems(offset: number, itemWidth: number, itemCount: number, screenWidth: number): { first: number; end: number } {
+  if (itemWidth <= 0) return { first: 0, end: itemCount };
+  const perScreen = Math.ceil(screenWidth / itemWidth);
+  const left = Math.floor(offset / itemWidth);
+  return { first: Math.max(0, left - 1), end: Math.min(itemCount, left + perScreen + 1) };
 }
 
 /**
@@ -37,11 +52,14 @@ interface SnapScrollViewProps {
  * dragged by touch or mouse and moved by horizontal wheels; each release
  * runs the physics' simulations, so it comes to rest as they decide.
  */
-export function SnapScrollView({ physics, controller, onScroll, class: cls, style, children }: SnapScrollViewProps) {
+export function SnapScrollView({ physics, controller, onScroll, class: cls, style, item, idle = requestIdleSlice }: SnapScrollViewProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const latest = useRef({ physics, onScroll });
-  latest.current = { physics, onScroll };
+  const [whole, setWhole] = useState(false);
+  const { first, end } = whole ? { first: 0, end: physics.itemCount } : firstItems(controller.offset, physics.itemWidth, physics.itemCount, window.innerWidth);
+  const latest = useRef({ physics, onScroll, first, makeWhole: () => setWhole(true) });
+  latest.current = { physics, onScroll, first, makeWhole: () => setWhole(true) };
+  useEffect(() => (whole ? undefined : idle(() => setWhole(true))), [whole, idle]);
 
   useLayoutEffect(() => {
     const el = viewport.current;
@@ -114,12 +132,15 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
       {
         down: () => {
           stop();
+          // A drag may bring in items not made yet.
+          latest.current.makeWhole();
           return false;
         },
         drag: (delta) => setOffset(controller.offset + delta),
         release,
         wheel: (delta) => {
           stop();
+          latest.current.makeWhole();
           setOffset(controller.offset + delta);
         },
         wheelEnd: () => release(0),
@@ -129,10 +150,11 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
     // browser's own scrolling of the clipped viewport is undone.
     const focused = (e: FocusEvent) => {
       stop();
-      const item = [...strip.children].findIndex((child) => child.contains(e.target as Node));
-      if (item < 0) return;
-      const { itemWidth } = latest.current.physics;
-      const left = item * itemWidth;
+      const child = [...strip.children].findIndex((c) => c.contains(e.target as Node));
+      if (child < 0) return;
+      const { physics, first } = latest.current;
+      const { itemWidth } = physics;
+      const left = (first + child) * itemWidth;
       let target = controller.offset;
       if (left < controller.offset) target = left;
       else if (left + itemWidth > controller.offset + width()) target = left + itemWidth - width();
@@ -163,8 +185,11 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
 
   return (
     <div ref={viewport} class={cls} style={{ overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none', ...style }}>
-      <div ref={content} style={{ display: 'flex', width: `${physics.itemWidth * physics.itemCount}px`, willChange: 'transform' }}>
-        {children}
+      <div
+        ref={content}
+        style={{ display: 'flex', boxSizing: 'border-box', width: `${physics.itemWidth * physics.itemCount}px`, paddingLeft: `${physics.itemWidth * first}px`, willChange: 'transform' }}
+      >
+        {Array.from({ length: end - first }, (_, i) => item(first + i))}
       </div>
     </div>
   );

@@ -104,7 +104,8 @@ export function TextField({ controller, focusNode, placeholder, inputAction, onS
         e.preventDefault();
         onSubmitted(e.currentTarget.value);
       }}
-      style={{ minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: 0, margin: 0, font: 'inherit', color: 'inherit', ...style }}
+      // No focus ring of its own: the caret shows where typing goes.
+      style={{ minWidth: 0, border: 'none', outline: 'none', boxShadow: 'none', background: 'transparent', padding: 0, margin: 0, font: 'inherit', color: 'inherit', ...style }}
     />
   );
 }

@@ -201,7 +201,6 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
     const first = day.getDate() === 1;
     const weekday = today ? '今日' : StringRes.week[(day.getDay() + 6) % 7];
     const dayText = first ? StringRes.months[day.getMonth()] : String(day.getDate());
-    const color = selected ? '#FFFFFF' : today ? QoColors.text_Y1 : QoColors.text_desc;
     return (
       <button
         key={day.getTime()}
@@ -213,11 +212,9 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
         onClick={() => this.selectDay(day)}
         style={{ width: `${this.cellWidth}px` }}
       >
-        <div class="calendar-day-weekday" style={{ color: QoColors.text_normal }}>
-          {weekday}
-        </div>
+        <div class="calendar-day-weekday">{weekday}</div>
         <div class="calendar-day-disc-box">
-          <div class="calendar-day-disc" style={{ background: selected ? '#FEBF28' : 'transparent', color, fontSize: first ? '13.5px' : '15px' }}>
+          <div class={first ? 'calendar-day-disc month-first' : 'calendar-day-disc'}>
             {dayText}
           </div>
         </div>
@@ -284,7 +281,7 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
   override render() {
     const { item } = this.props;
     return (
-      <div class="calendar-card" style={{ background: QoColors.bg_card_item }}>
+      <div class="calendar-card">
         <div style={{ padding: '16px' }}>
           <SectionTitle text="辅食日历" style={{ fontWeight: boldOnIOS() }} />
         </div>
@@ -294,9 +291,8 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
           controller={this.scroll}
           onScroll={(offset) => (item.scrollOffset = offset)}
           style={{ height: '73px', boxSizing: 'border-box', paddingBottom: '9px' }}
-        >
-          {this.days.map((day) => this.dayCell(day))}
-        </SnapScrollView>
+          item={(i) => this.dayCell(this.days[i])}
+        />
         {this.content()}
       </div>
     );

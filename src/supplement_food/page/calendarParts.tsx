@@ -4,6 +4,7 @@ import { QoImageView } from '../../frame/qoimageview/qoImageView.tsx';
 import { ScreenUtils } from '../../frame/screenUtils.ts';
 import { Platform } from '../../platform/device/platform.ts';
 import { QoColors } from '../../common/qoColors.ts';
+import { ThemeHelper } from '../../common/themeHelper.ts';
 import { AssetImage } from '../../view/assetImage.tsx';
 import './calendarPage.css';
 
@@ -17,10 +18,28 @@ export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden'
 
 export const lines = (n: number): CSSProperties => ({ display: '-webkit-box', WebkitLineClamp: n, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' });
 
+/** The theme's colours for the page's rules (calendarPage.css), set on the list of its rows. */
+export const calendarPalette = () => {
+  const light = ThemeHelper.isLight;
+  return {
+    '--cal-card': QoColors.bg_card_item,
+    '--cal-text-primary': QoColors.text_primary,
+    '--cal-text-normal': QoColors.text_normal,
+    '--cal-text-desc': QoColors.text_desc,
+    '--cal-text-assist': QoColors.text_assist,
+    '--cal-text-y1': QoColors.text_Y1,
+    '--cal-thumb': QoColors.thumb_color,
+    '--cal-tag': QoColors.bg_tag_green,
+    '--cal-tag-text': QoColors.bg_tag_text_color,
+    '--cal-chip': light ? '#F8F8F8' : '#242424',
+    '--cal-chip-text': light ? '#333333' : 'rgba(255, 255, 255, 0.902)',
+  };
+};
+
 /** A section's 20-point title. */
 export function SectionTitle({ text, style }: { text: string; style?: CSSProperties }) {
   return (
-    <div role="heading" aria-level={2} style={{ fontSize: '20px', lineHeight: 1.2, color: QoColors.text_primary, fontWeight: boldOnIOS(), ...oneLine, ...style }}>
+    <div role="heading" aria-level={2} class="section-title" style={{ fontWeight: boldOnIOS(), ...style }}>
       {text}
     </div>
   );
@@ -40,7 +59,7 @@ interface PictureProps {
 /** A server picture on a box of `thumb_color`, which shows while it is missing or failed. */
 export function Picture({ item, width, height, radius = 0, videoInset }: PictureProps) {
   return (
-    <div aria-hidden="true" class="calendar-picture" style={{ width: `${width}px`, height: `${height}px`, borderRadius: `${radius}px`, background: QoColors.thumb_color }}>
+    <div aria-hidden="true" class="calendar-picture" style={{ width: `${width}px`, height: `${height}px`, borderRadius: `${radius}px` }}>
       <QoImageView fileItem={item} width={width} height={height} fit="cover" />
       {videoInset !== undefined && (
         <AssetImage path={VIDEO_FLAG} width={22} height={22} style={{ position: 'absolute', right: `${videoInset}px`, bottom: `${videoInset}px` }} />
@@ -70,8 +89,6 @@ export function Tags({ tags, height, fontSize, maxWidth }: TagsProps) {
             height: `${height}px`,
             lineHeight: `${height}px`,
             maxWidth: maxWidth === undefined ? undefined : `${maxWidth}px`,
-            background: QoColors.bg_tag_green,
-            color: QoColors.bg_tag_text_color,
             fontSize: `${fontSize}px`,
           }}
         >

@@ -28,7 +28,7 @@ import {
 import { logCalendarView } from '../supplementFoodLog.ts';
 import { logCardExposure } from './calendarCard.ts';
 import { CalendarCardView, type CalendarModals } from './calendarCardView.tsx';
-import { VIDEO_FLAG } from './calendarParts.tsx';
+import { calendarPalette, VIDEO_FLAG } from './calendarParts.tsx';
 import { useCalendarModals } from './calendarModals.tsx';
 import { SupplementFoodCalendarState } from './supplementFoodCalendarState.ts';
 import {
@@ -110,7 +110,7 @@ function CalendarRows({ state, modals }: { state: SupplementFoodCalendarState; m
   const rows = state.rows;
   const built = useRowsInSteps(rows.length, viewport);
   return (
-    <Scrollable class="supplement-food-list" viewportRef={viewport} style={{ height: '100%', background: QoColors.bg_page }}>
+    <Scrollable class="supplement-food-list" viewportRef={viewport} style={{ height: '100%', background: QoColors.bg_page, ...calendarPalette() }}>
       <ul style={bareList}>
         {rows.slice(0, built).map((row) => (
           <li key={rowKey(row)}>

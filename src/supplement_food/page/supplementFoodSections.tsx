@@ -21,7 +21,7 @@ export function BabyAgeTipWidget({ item }: { item: BabyAgeItem }) {
 
 export function SupplementFoodArticleTitle({ item }: { item: SupplementFoodArticleTitleItem }) {
   return (
-    <div class="article-title" style={{ ...card(), padding: '16px' }}>
+    <div class="article-title">
       <SectionTitle text={item.card.cardTitle ?? '提前了解辅食知识'} />
     </div>
   );
@@ -30,14 +30,14 @@ export function SupplementFoodArticleTitle({ item }: { item: SupplementFoodArtic
 export function SupplementFoodArticleView({ item }: { item: SupplementaryFoodArticleItem }) {
   const { article } = item;
   return (
-    <Tappable class="article-row" onTap={() => openAndLogClick(article.url, item)} style={{ ...card(), display: 'flex', padding: '0 16px 20px' }}>
+    <Tappable class="article-row" onTap={() => openAndLogClick(article.url, item)}>
       <Picture item={item.image} width={112} height={76} radius={4} />
-      <div style={{ flex: 1, minWidth: 0, height: '76px', boxSizing: 'border-box', padding: '0.5px 16px 5px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-        <div class="article-row-title" style={{ fontSize: '16px', lineHeight: 1.3, color: QoColors.text_normal, fontWeight: boldOnIOS(), ...lines(2) }}>
+      <div class="article-row-text">
+        <div class="article-row-title" style={{ fontWeight: boldOnIOS() }}>
           {article.articleTitle}
         </div>
         {article.articleDes !== undefined && (
-          <div class="article-row-des" style={{ fontSize: '13px', lineHeight: 1.0, color: QoColors.text_assist, ...oneLine }}>
+          <div class="article-row-des">
             {article.articleDes}
           </div>
         )}

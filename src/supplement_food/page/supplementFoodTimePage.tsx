@@ -1,10 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { FileItem } from '../../frame/imageloader/fileItem.ts';
-import { ThemeHelper } from '../../common/themeHelper.ts';
-import { QoColors } from '../../common/qoColors.ts';
 import type { SupplementaryFoodMeal, SupplementaryFoodMealTimes } from '../model/supplementaryFoodRecords.ts';
 import { openAndLogClick } from '../supplementFoodLog.ts';
-import { boldOnIOS, lines, Picture, screenWidth, Tags, Tappable } from './calendarParts.tsx';
+import { boldOnIOS, Picture, screenWidth, Tags, Tappable } from './calendarParts.tsx';
 import { TimelinePainter } from './timelinePainter.tsx';
 
 const LABEL_WIDTH = 76;
@@ -112,16 +110,10 @@ export function mealRows(meals: (SupplementaryFoodMeal | null)[] | undefined): M
 
 function MealChip({ meal }: { meal: SupplementaryFoodMeal }) {
   const title = meal.mealTitle ?? '';
-  const light = ThemeHelper.isLight;
   return (
     <Tappable class="meal-chip"
       onTap={() => openAndLogClick(meal.url, meal)}
-      style={{
-        height: `${CHIP_HEIGHT}px`,
-        lineHeight: `${CHIP_HEIGHT}px`,
-        background: light ? '#F8F8F8' : '#242424',
-        color: light ? '#333333' : 'rgba(255, 255, 255, 0.902)',
-      }}
+      style={{ height: `${CHIP_HEIGHT}px`, lineHeight: `${CHIP_HEIGHT}px` }}
     >
       {title}
     </Tappable>
@@ -134,8 +126,8 @@ function PictureMealRow({ meal, w }: { meal: SupplementaryFoodMeal; w: number })
   return (
     <Tappable class="meal-picture-row" onTap={() => openAndLogClick(meal.url, meal)} style={{ display: 'flex', columnGap: `${HALF_GAP}px` }}>
       <Picture item={item} width={w} height={height} radius={4} videoInset={meal.mediaType === 1 ? 5 : undefined} />
-      <div style={{ width: `${w}px`, height: `${height}px`, boxSizing: 'border-box', padding: '6px 0 8px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minWidth: 0 }}>
-        <div class="meal-title" style={{ fontSize: '15px', lineHeight: 1.2, color: QoColors.text_normal, ...lines(2) }}>
+      <div class="meal-picture-text" style={{ width: `${w}px`, height: `${height}px` }}>
+        <div class="meal-title">
           {meal.mealTitle}
         </div>
         <Tags tags={meal.tagList} height={16} fontSize={11} />
@@ -180,7 +172,7 @@ export function SupplementFoodTimelineLine({ times, top, bottom }: TimelineLineP
         class="timeline-label"
         style={{ width: `${LABEL_WIDTH}px`, height: `${2 * y}px` }}
       >
-        <span class="timeline-label-text" style={{ color: QoColors.text_primary, fontWeight: boldOnIOS() }}>
+        <span class="timeline-label-text" style={{ fontWeight: boldOnIOS() }}>
           {times.timesTitle}
         </span>
       </div>
@@ -197,8 +189,8 @@ export function SupplementFoodTimelineLine({ times, top, bottom }: TimelineLineP
 /** The selected day: its note, then one line per meal time. */
 export function SupplementFoodTimePage({ tips, mealTimes }: { tips: string | undefined; mealTimes: SupplementaryFoodMealTimes[] }): ComponentChildren {
   return (
-    <div class="supplement-food-time-page" style={{ background: QoColors.bg_card_item, textAlign: 'left' }}>
-      {tips ? <div class="day-tips" style={{ fontSize: '13px', lineHeight: 1.485, color: QoColors.text_desc, padding: '0 16px 10px' }}>{tips}</div> : null}
+    <div class="supplement-food-time-page">
+      {tips ? <div class="day-tips">{tips}</div> : null}
       {mealTimes.map((times, i) => (
         <SupplementFoodTimelineLine key={i} times={times} top={i === 0} bottom={i === mealTimes.length - 1} />
       ))}

@@ -9,6 +9,7 @@ import { TitleBarFactory } from '../titleBarFactory.tsx';
 import { useClosePage } from '../useClosePage.ts';
 import { titleBarStatusIcons, useStatusBarIcons } from './statusBarIcons.ts';
 import { usePageFocus } from './usePageFocus.ts';
+import './pageSkeleton.css';
 
 interface PageSkeletonProps {
   /** The title bar's text, the page's heading and the document's title. */
@@ -46,21 +47,17 @@ export function PageSkeleton({ title, documentTitle = title, head, right, onBack
       ref={root}
       class={cls ? `page-skeleton ${cls}` : 'page-skeleton'}
       style={{
-        height: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
         background: QoColors[background],
         colorScheme,
         paddingLeft: safeAreaInset.left,
         paddingRight: safeAreaInset.right,
       }}
     >
-      <div class="page-top" style={{ flex: 'none', paddingTop: safeAreaInset.top, background: QoColors.bg_card_item }}>
+      <div class="page-top" style={{ paddingTop: safeAreaInset.top, background: QoColors.bg_card_item }}>
         {head ? head() : TitleBarFactory.build(title, TitleBarFactory.backIcon(), onBack ?? close, { right: right?.() })}
       </div>
       {/* The body reaches the bottom edge; its scroll views end with room for the home indicator. */}
-      <div class="page-body" style={{ position: 'relative', flex: 1, minHeight: 0, [SCROLL_END_INSET]: safeAreaInset.bottom }}>
+      <div class="page-body" style={{ [SCROLL_END_INSET]: safeAreaInset.bottom }}>
         <ErrorBoundary context={`building the body of ${title}`}>{children()}</ErrorBoundary>
       </div>
     </div>

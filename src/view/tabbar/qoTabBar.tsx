@@ -2,17 +2,13 @@ import type { VNode } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { ScreenUtils } from '../../frame/screenUtils.ts';
 import { EASE_CSS } from '../../platform/ui/curves.ts';
-import { observeResizes } from '../../platform/ui/resize.ts';
+import { observeResizes, resizesObserved } from '../../platform/ui/resize.ts';
 import { ScrollSlide } from '../../platform/ui/scrollSlide.ts';
 import { centredScrollOffset, indicatorSpan, isScrollable, slotSpacing, TAB_SCROLL_MS, TAB_SPACING, UNDERLINE, underlineRect } from './qoTabBarLayout.ts';
 import { calculateTextHeight } from './tabLabel.ts';
 import type { TabIndexSource } from './tabIndexSource.ts';
-import { bareButton } from '../bareStyles.ts';
-
-/** The bar's height; the label box is 40 high inside it and the whole height is the tap target. */
-export const TAB_BAR_HEIGHT = 44;
-const LABEL_BOX = 40;
-const EMPTY_BAR = 48;
+// The bar is 44 high, its label box 40 and the whole height the tap target; fewer than two tabs leave an empty box 48 high.
+import './qoTabBar.css';
 
 export interface QoTabBarProps {
   tabs: readonly string[];
@@ -27,7 +23,6 @@ export interface QoTabBarProps {
   edgeSpacing?: number;
   controller: TabIndexSource;
 }
-
 
 /**
  * Text tabs over a tab controller: they share the width when the labels fit
@@ -75,21 +70,27 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
   const paint = () => {
     const line = underline.current;
     if (!strip.current || !line) return;
-    if (!geometry.current) measure();
-    const { offsets, labels, height } = geometry.current!;
+    // Sizes come with the resize observer's first report, once the bar is laid out: reading
+    // them while the page is still being built would force a layout of all of it.
+    if (!geometry.current) {
+      if (resizesObserved()) return;
+      measure();
+    }
+    const { offsets, labels, height, viewportWidth } = geometry.current!;
     const i = live.current.indexGetter();
     if (!(i >= 0 && i < labels.length)) {
       line.style.display = 'none';
       return;
     }
+    const view = viewport.current;
+    // The first layout with a viewport places the current tab without animating. Before the
+    // underline moves: a scroll offset set after a style change would lay the page out again.
+    if (!placed.current && view && viewportWidth > 0) {
+      placed.current = true;
+      view.scrollLeft = centredScrollOffset(offsets, i, viewportWidth, live.current.scrollable);
+    }
     const rect = underlineRect(indicatorSpan(offsets, i, labels[i], live.current.edgeSpacing), height);
     Object.assign(line.style, { display: 'block', left: `${rect.left}px`, top: `${rect.top}px`, width: `${rect.width}px`, height: `${rect.height}px` });
-    const view = viewport.current;
-    // The first layout with a viewport places the current tab without animating.
-    if (!placed.current && view && view.clientWidth > 0) {
-      placed.current = true;
-      view.scrollLeft = centredScrollOffset(offsets, i, view.clientWidth, live.current.scrollable);
-    }
   };
   useLayoutEffect(paint);
   // A label that turns current (or back) changes size as the frame is laid out; the
@@ -129,12 +130,11 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
   );
   useEffect(() => () => slide.current?.dispose(), []);
 
-  if (tabs.length < 2) return <div class="qo-tab-bar" style={{ height: `${EMPTY_BAR}px` }} />;
+  if (tabs.length < 2) return <div class="qo-tab-bar qo-tab-bar-empty" />;
   const index = current.current;
   return (
-    <div ref={viewport} class="qo-tab-bar" style={{ height: `${TAB_BAR_HEIGHT}px`, overflowX: scrollable ? 'auto' : 'hidden', overflowY: 'hidden', scrollbarWidth: 'none' }}>
-      {/* A layer of its own from the start: a slide's start and end then paint nothing again. */}
-      <div ref={strip} role="tablist" class="qo-tab-strip" style={{ position: 'relative', display: 'flex', height: '100%', width: scrollable ? 'max-content' : '100%', willChange: scrollable ? 'transform' : undefined }}>
+    <div ref={viewport} class={scrollable ? 'qo-tab-bar qo-tab-bar-scrollable' : 'qo-tab-bar'}>
+      <div ref={strip} role="tablist" class="qo-tab-strip" style={{ '--qo-tab-spacing': `${edgeSpacing}px` }}>
         {tabs.map((label, i) => {
           const selected = i === index;
           const props: TabSlotProps = {
@@ -156,7 +156,7 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
           slots.current[i] = { inputs, element };
           return element;
         })}
-        <div ref={underline} class="qo-tab-underline" aria-hidden="true" style={{ position: 'absolute', background: UNDERLINE.color, borderRadius: `${UNDERLINE.thickness / 2}px`, pointerEvents: 'none' }} />
+        <div ref={underline} class="qo-tab-underline" aria-hidden="true" style={{ background: UNDERLINE.color, borderRadius: `${UNDERLINE.thickness / 2}px` }} />
       </div>
     </div>
   );
@@ -178,9 +178,9 @@ interface TabSlotProps {
 /** One tab in its slot. */
 function TabSlot({ label, index, count, selected, width, spacing, fontSize, color, onTap }: TabSlotProps) {
   const { left, right } = slotSpacing(index, count, spacing);
-  const fixed = width === undefined;
+  const place = index === 0 ? ' qo-tab-slot-first' : index === count - 1 ? ' qo-tab-slot-last' : '';
   return (
-    <div class="qo-tab-slot" style={{ flex: fixed ? '1 1 0' : 'none', minWidth: 0, padding: `0 ${right}px 0 ${left}px`, boxSizing: 'border-box', display: 'flex', justifyContent: 'center' }}>
+    <div class={`qo-tab-slot${place}`}>
       <button
         type="button"
         role="tab"
@@ -190,10 +190,10 @@ function TabSlot({ label, index, count, selected, width, spacing, fontSize, colo
         aria-label={label.trim() ? undefined : `Tab ${index + 1} of ${count}`}
         aria-description={label.trim() ? `Tab ${index + 1} of ${count}` : undefined}
         onClick={() => onTap(index)}
-        style={{ ...bareButton, flex: fixed ? '1 1 0' : 'none', minWidth: 0, width: fixed ? undefined : `${width + left + right}px`, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={width === undefined ? undefined : { width: `${width + left + right}px` }}
       >
-        <span style={{ display: 'flex', alignItems: 'center', height: `${LABEL_BOX}px`, padding: '0 2px 2px', boxSizing: 'border-box' }}>
-          <span class="qo-tab-text" style={{ fontSize: `${fontSize}px`, fontWeight: 400, lineHeight: 1, whiteSpace: 'pre', color }}>
+        <span class="qo-tab-label-box">
+          <span class="qo-tab-text" style={{ fontSize: `${fontSize}px`, color }}>
             {label}
           </span>
         </span>

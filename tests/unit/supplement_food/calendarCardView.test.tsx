@@ -133,6 +133,8 @@ describe('calendar card', () => {
     const start = new Date(2024, 4, 1).getTime();
     host.reply(day.id, JSON.stringify({ rc: 0, scheduleCard: { startTimestamp: start, endTimestamp: new Date(2024, 4, 29).getTime(), tips: '第20天', timesList: [{ timesTitle: '早餐', mealList: [{ mealTitle: '米粉' }] }] } }));
     await FakeHost.settle();
+    // The days out of sight are made once the main thread is idle.
+    await vi.advanceTimersByTimeAsync(100);
     expect(root.querySelectorAll('.calendar-day')).toHaveLength(28);
     expect(root.querySelector('.calendar-day.selected')?.getAttribute('aria-description')).toBe('5月20日');
     expect(root.querySelector('.day-tips')?.textContent).toBe('第20天');

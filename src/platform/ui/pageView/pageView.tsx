@@ -4,7 +4,7 @@ import { wireAxisDrag } from '../axisDrag.ts';
 import { runWhenIdle } from '../idle.ts';
 import { withoutStraightRuns } from '../motionSamples.ts';
 import { addPostFrameCallback } from '../postFrame.ts';
-import { observeResize } from '../resize.ts';
+import { observeResize, resizesObserved } from '../resize.ts';
 import type { PageController, PageScrollNotification } from './pageController.ts';
 
 export type Axis = 'horizontal' | 'vertical';
@@ -125,7 +125,9 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
     ];
     const el = viewport.current;
     if (el) {
-      size.current = horizontal ? el.clientWidth : el.clientHeight;
+      // The observer's first report gives the size once the pager is laid out, before that frame
+      // is painted; reading it here, while the page is still being built, would force a layout.
+      if (!resizesObserved()) size.current = horizontal ? el.clientWidth : el.clientHeight;
       removers.push(
         observeResize(el, ({ width, height }) => {
           size.current = horizontal ? width : height;

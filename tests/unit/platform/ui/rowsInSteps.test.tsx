@@ -44,13 +44,13 @@ const rows = (root: HTMLElement) => root.querySelectorAll('p').length;
 describe('useRowsInSteps', () => {
   it('builds the rows that fill the screen first, the rest in the next idle period, and rows added after at once', () => {
     const { idle, runOne, pending } = manualIdle();
-    const { root, rerender } = mount(<List count={30} height={650} idle={idle} />);
-    // Four rows are 400 high: four more before the first frame fill the 650.
-    expect(rows(root)).toBe(8);
+    const { root, rerender } = mount(<List count={30} height={1000} idle={idle} />);
+    // Eight rows are 800 high: eight more before the first frame fill the 1000.
+    expect(rows(root)).toBe(16);
     runOne();
     expect(rows(root)).toBe(30);
     expect(pending()).toBe(0);
-    rerender(<List count={35} height={650} idle={idle} />);
+    rerender(<List count={35} height={1000} idle={idle} />);
     expect(rows(root)).toBe(35);
     expect(pending()).toBe(0);
   });
