@@ -10,12 +10,19 @@ type DeviceFiles = {
   list(dir: string): Promise<string[]>;
 };
 
-async function open(page: Page) {
+/** The module's file system in the fixture page, or (`who` "otherFiles") another one sharing its files. */
+async function open(page: Page, who: 'deviceFiles' | 'otherFiles' = 'deviceFiles') {
   await page.goto('/__fixtures__/opfs.html');
   await page.waitForFunction(() => (window as any).deviceFiles !== undefined);
-  return <K extends keyof DeviceFiles>(op: K, ...args: Parameters<DeviceFiles[K]>) =>
-    page.evaluate(([o, a]) => ((window as any).deviceFiles[o] as (...x: unknown[]) => Promise<unknown>)(...a), [op, args] as const) as ReturnType<DeviceFiles[K]>;
+  return filesOf(page, who);
 }
+
+function filesOf(page: Page, who: 'deviceFiles' | 'otherFiles') {
+  return <K extends keyof DeviceFiles>(op: K, ...args: Parameters<DeviceFiles[K]>) =>
+    page.evaluate(([w, o, a]) => ((window as any)[w][o] as (...x: unknown[]) => Promise<unknown>)(...a), [who, op, args] as const) as ReturnType<DeviceFiles[K]>;
+}
+
+const removeFolder = (page: Page, path: string) => page.evaluate((p) => (window as any).removeFolder(p), path);
 
 test('a whole-file write replaces the old file by moving a new one over it, and leaves nothing beside it', async ({ page }) => {
   const files = await open(page);
@@ -45,4 +52,38 @@ test('missing files and folders read as nothing; deleting twice is fine; no path
   await files('remove', '/documents/x.txt');
   expect(await files('read', '/documents/x.txt')).toBeNull();
   await expect(files('write', '/tmp/../databases/wenlo_fun.db', 'x', true)).rejects.toThrow('path steps outside its folder');
+});
+
+test('folders removed from outside while their handles are kept: nothing read from the old folder, nothing lost in the new', async ({ page }) => {
+  const files = await open(page);
+  const other = filesOf(page, 'otherFiles');
+  const folder = '/external-cache/thumbnail/3/s320';
+  const a = `${folder}/1_a.jpg`;
+  const b = `${folder}/2_b.jpg`;
+  // Both folders' handles are kept now.
+  expect(await files('write', a, 'a1', false)).toBe(true);
+  expect(await files('read', a)).toBe('a1');
+
+  // A cache clear takes the whole picture cache: the file is gone, and a write makes its folders again.
+  await removeFolder(page, '/external-cache/thumbnail');
+  expect(await files('read', a)).toBeNull();
+  expect(await files('exists', a)).toBe(false);
+  expect(await files('write', a, 'a2', false)).toBe(true);
+  expect(await files('read', a)).toBe('a2');
+  expect(await files('list', '/external-cache')).toEqual([a]);
+
+  // Someone else clears the folder and writes in the one made anew: the kept handle sees that file, and keeps it.
+  await removeFolder(page, folder);
+  expect(await other('write', b, 'theirs', false)).toBe(true);
+  expect(await files('read', b)).toBe('theirs');
+  expect(await files('write', b, 'mine', false)).toBe(false);
+  expect(await files('read', b)).toBe('theirs');
+  expect(await files('read', a)).toBeNull();
+
+  // A delete through a kept handle reaches the file in the new folder; a replacing write lands there too.
+  await files('remove', b);
+  expect(await other('read', b)).toBeNull();
+  expect(await files('write', a, 'a3', true)).toBe(true);
+  expect(await other('read', a)).toBe('a3');
+  expect(await files('list', '/external-cache')).toEqual([a]);
 });

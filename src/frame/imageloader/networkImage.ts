@@ -4,6 +4,7 @@ import type { DecodedImage, ImageDecoder } from '../../platform/device/imageDeco
 import { isWholeImage, readImageSize } from '../../platform/device/imageHeader.ts';
 import { print } from '../../platform/device/print.ts';
 import { ImageProvider } from '../../platform/ui/image/imageProvider.ts';
+import { frameDrawn } from '../../platform/ui/postFrame.ts';
 import type { ImageChunkEvent } from '../../platform/ui/image/imageStream.ts';
 import { ScreenUtils } from '../screenUtils.ts';
 import { CacheFileImage } from './cacheFileImage.ts';
@@ -152,6 +153,9 @@ export class NetworkImage extends ImageProvider {
   }
 
   private async loadAsync(decoder: ImageDecoder, onChunk: (event: ImageChunkEvent) => void): Promise<DecodedImage> {
+    // The cache name's digest and the first file calls wait until the frame that made
+    // the view is drawn: a page built ahead with six pictures would otherwise pay for them.
+    await frameDrawn();
     const cacheFile = this.cacheFile ?? (await CacheFileImage.generateDefaultCache(this));
     const { bytes, cached } = await pictureBytes(this.url, cacheFile, onChunk);
     try {

@@ -55,3 +55,10 @@ export const timeChange: WorkTimer = () => {
     });
   };
 };
+
+/** Settles right after the next frame has been drawn, or at once where nothing draws frames. */
+export function frameDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (!addPostFrameCallback(resolve)) resolve();
+  });
+}

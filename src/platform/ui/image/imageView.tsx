@@ -42,6 +42,26 @@ export const boxStyle = (width: number | undefined, height: number | undefined) 
   height: height === undefined ? undefined : `${height}px`,
 });
 
+// Pictures that arrive close together are drawn together, in one frame, once the main
+// thread is idle (or this long after the first of them): each would otherwise cost a
+// frame of its own, as the pictures of a page built ahead arrive during the next swipe.
+const ARRIVALS_WAIT_MS = 100;
+let arrivals: (() => void)[] | undefined;
+
+function drawTogether(apply: () => void): void {
+  if (!arrivals) {
+    arrivals = [];
+    const drawAll = () => {
+      const waiting = arrivals ?? [];
+      arrivals = undefined;
+      for (const draw of waiting) draw();
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(drawAll, { timeout: ARRIVALS_WAIT_MS });
+    else setTimeout(drawAll, 0);
+  }
+  arrivals.push(apply);
+}
+
 /**
  * Draws the picture of an image source. Each rebuild from above looks the
  * source up again, so a load that failed (and was dropped from the memory
@@ -50,11 +70,6 @@ export const boxStyle = (width: number | undefined, height: number | undefined) 
 export class ImageView extends Component<ImageViewProps, ImageViewState> {
   private completer: ImageStreamCompleter | undefined;
   private stopListening: (() => void) | undefined;
-  private readonly listener: ImageStreamListener = {
-    onImage: (image) => this.setState({ image, failure: undefined, progress: undefined }),
-    onChunk: (progress) => this.setState({ progress }),
-    onError: (error) => this.setState({ failure: { error } }),
-  };
 
   override componentDidMount(): void {
     this.resolve();
@@ -76,7 +91,19 @@ export class ImageView extends Component<ImageViewProps, ImageViewState> {
     this.stopListening?.();
     this.completer = completer;
     this.setState({ image: undefined, failure: undefined, progress: undefined });
-    this.stopListening = completer.addListener(this.listener);
+    // A picture the memory cache holds is drawn at once, in the view's first frame.
+    let arrived = (apply: () => void) => apply();
+    const listener: ImageStreamListener = {
+      onImage: (image) =>
+        arrived(() => {
+          if (this.completer === completer) this.setState({ image, failure: undefined, progress: undefined });
+        }),
+      // Progress is drawn only by a loading builder; without one, a chunk would render the view for nothing.
+      onChunk: (progress) => this.props.loadingBuilder && this.setState({ progress }),
+      onError: (error) => this.setState({ failure: { error } }),
+    };
+    this.stopListening = completer.addListener(listener);
+    arrived = drawTogether;
   }
 
   override render() {
