@@ -5,17 +5,8 @@ import type { IdleScheduler } from '../../../../src/platform/ui/idle.ts';
 import { PageSnapScrollPhysics } from '../../../../src/platform/ui/pageSnapScrollPhysics.ts';
 import { toleranceFor } from '../../../../src/platform/ui/scrollSimulation.ts';
 import { firstItems, SnapScrollController, SnapScrollView } from '../../../../src/platform/ui/snapScrollView.tsx';
+import { manualIdle } from '../../support/manualIdle.ts';
 import { mount } from '../../support/render.tsx';
-
-function manualIdle() {
-  const queue: Array<() => void> = [];
-  const idle: IdleScheduler = (task) => {
-    const run = () => task({ timeRemaining: () => 10 });
-    queue.push(run);
-    return () => queue.splice(queue.indexOf(run) >>> 0, 1);
-  };
-  return { idle, runAll: () => act(() => queue.splice(0).forEach((run) => run())) };
-}
 
 describe('firstItems', () => {
   it.each([
