@@ -44,6 +44,22 @@ export async function timePush(open: OpenModule, throttling: number, settings: R
   return ms;
 }
 
+/**
+ * `timePush` of a second visit: the route pushed once, popped, and pushed
+ * again in the same page, its code run and the engine's caches warm.
+ */
+export async function timePushAgain(open: OpenModule, throttling: number, settings: RouteSettings, shown: Shown[]): Promise<number> {
+  const page = await open(throttling);
+  await page.waitForLoadState('networkidle');
+  await timePushIn(page, settings, shown);
+  await page.evaluate((uniqueId) => (window as any).kxModule.receive(JSON.stringify({ type: 'container', op: 'pop', uniqueId })), settings.uniqueId);
+  // Room for the page to go and for the work it left for idle time.
+  await page.waitForTimeout(1000);
+  const ms = await timePushIn(page, { ...settings, uniqueId: `${settings.uniqueId}-again` }, shown);
+  await page.close();
+  return ms;
+}
+
 /** `timePush` on a page already open, the route's code fetched or not. */
 export async function timePushIn(page: Page, settings: RouteSettings, shown: Shown[]): Promise<number> {
   await page.evaluate(armPush, [settings, shown] as const);
@@ -69,7 +85,7 @@ function armPush([settings, shown]: readonly [RouteSettings, Shown[]]): void {
   });
 }
 
-/** The route push's rows at 1x and 4x CPU, pushed after and before the idle fetch, each the median of `runs`; the goal is for 4x after the fetch. */
+/** The route push's rows at 1x and 4x CPU, pushed after and before the idle fetch, and again after a pop at 4x, each the median of `runs`; the goal is for 4x after the fetch. */
 export async function routePushRows(what: string, open: OpenModule, settings: RouteSettings, shown: Shown[], runs = 7): Promise<Row[]> {
   const rows: Row[] = [];
   for (const when of WHENS) {
@@ -79,5 +95,8 @@ export async function routePushRows(what: string, open: OpenModule, settings: Ro
       rows.push({ name: `route push to ${what} drawn, ${when}, ${throttling}x CPU, median of ${runs}`, value: median(ms), unit: 'ms', goal: throttling === 4 && when === 'idle fetch done' ? '<= 100' : undefined });
     }
   }
+  const again: number[] = [];
+  for (let i = 0; i < runs; i++) again.push(await timePushAgain(open, 4, settings, shown));
+  rows.push({ name: `route push to ${what} drawn, pushed again after a pop, 4x CPU, median of ${runs}`, value: median(again), unit: 'ms' });
   return rows;
 }

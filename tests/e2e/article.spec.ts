@@ -13,7 +13,7 @@ const LIST_API = '/parenting/news/list/get';
 const phone = (page: Page): FrameLocator => page.frameLocator('iframe[title="Module"]');
 const top = (page: Page) => phone(page).locator('.page-container:visible');
 
-async function openArticles(page: Page, params: Record<string, unknown> = {}, { theme = 'light', platform = 'android' }: { theme?: 'light' | 'dark'; platform?: 'android' | 'ios' } = {}) {
+async function openArticles(page: Page, params: Record<string, unknown> = {}, { theme = 'light', platform = 'android' }: { theme?: 'light' | 'dark' | 'system'; platform?: 'android' | 'ios' } = {}) {
   await openDevHost(page);
   await page.evaluate((p) => window.devhost.setPlatform(p), platform);
   await page.evaluate((t) => window.devhost.setTheme(t), theme);
@@ -135,6 +135,44 @@ test('opened on a far tab, the first frame that lays the tabs out already centre
   expect(settled.lineLeft).toBeCloseTo(settled.labelLeft + 2, 0);
   expect(settled.scroll).toBeGreaterThan(0);
   expect(settled.centre).toBeCloseTo(settled.half, 0);
+});
+
+test('following the system, the rows, the tags and the bars recolour when the system turns dark', async ({ page }) => {
+  await openArticles(page, {}, { theme: 'system' });
+  await page.evaluate(() => window.devhost.setAppearance('light'));
+  const screen = top(page);
+  await expect(screen.locator('.article-row')).toHaveCount(20);
+  await tab(page, '备孕').click();
+  await expect(currentPage(page).locator('.article-tag').first()).toBeVisible();
+  const colours = () =>
+    screen.evaluate((root) => {
+      const css = (selector: string) => getComputedStyle(root.querySelector(selector)!);
+      return {
+        title: css('.article-title').color,
+        divider: css('.article-divider:not(.article-divider-flat)').backgroundColor,
+        tag: [css('.article-tag').color, css('.article-tag').borderTopColor],
+        group: css('.article-tag-row').backgroundColor,
+        hint: css('.article-search-hint').color,
+        bar: css('.article-tab-bar').backgroundColor,
+      };
+    });
+  await expect.poll(colours).toEqual({
+    title: 'rgb(51, 51, 51)',
+    divider: 'rgb(229, 229, 229)',
+    tag: ['rgb(51, 51, 51)', 'rgb(201, 201, 201)'],
+    group: 'rgb(255, 255, 255)',
+    hint: 'rgb(201, 201, 201)',
+    bar: 'rgb(255, 255, 255)',
+  });
+  await page.evaluate(() => window.devhost.setAppearance('dark'));
+  await expect.poll(colours).toEqual({
+    title: 'rgba(255, 255, 255, 0.9)',
+    divider: 'rgba(255, 255, 255, 0.08)',
+    tag: ['rgba(255, 255, 255, 0.9)', 'rgba(255, 255, 255, 0.2)'],
+    group: 'rgb(28, 28, 28)',
+    hint: expect.stringMatching(/^rgba?\(/),
+    bar: 'rgb(28, 28, 28)',
+  });
 });
 
 test('the file cache serves a reopening within ten minutes without a request', async ({ page }) => {

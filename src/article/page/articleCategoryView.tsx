@@ -19,14 +19,8 @@ import { LineCategoryItem } from '../model/articleItems.ts';
 import { buildCategoryRows } from '../model/categoryRows.ts';
 import { ArticleBanner, useAdmittedBanner } from './articleBanner.tsx';
 import { useTabExposure, type TabExposure } from './tabExposure.ts';
-import { bareButton } from '../../view/bareStyles.ts';
 
 export const TAG_LIST_URL = 'pav6url://parent/tag/list';
-const EDGE = 14.4;
-const CELL_GAP = 12;
-const CELL_HEIGHT = 38.4;
-const LAST_ROW_SPACE = 10;
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function openTag(tag: ArticleCategory): void {
   if (tag.logTrackInfo != null) logArticleClick(tag.logTrackInfo);
@@ -35,11 +29,24 @@ function openTag(tag: ArticleCategory): void {
     .catch((e: unknown) => print(`opening ${TAG_LIST_URL} failed:`, e));
 }
 
+/** The theme's colours and the device's hairline for the grid's rules (articleCategoriesPage.css). */
+function gridLook(): Record<string, string> {
+  const light = ThemeHelper.isLight;
+  return {
+    '--article-group-bg': light ? '#FFFFFF' : '#1C1C1C',
+    '--article-group-mark': QoColors.text_Y1,
+    '--article-group-text': QoColors.text_desc,
+    '--article-tag-border': light ? '#C9C9C9' : 'rgba(255, 255, 255, 0.2)',
+    '--article-tag-text': light ? '#333333' : 'rgba(255, 255, 255, 0.902)',
+    '--article-hairline': `${ScreenUtils.pxToLogical(1)}px`,
+  };
+}
+
 function TitleRow({ item }: { item: StringItem }) {
   return (
-    <div class="article-group-title" style={{ height: '40px', display: 'flex', alignItems: 'center', padding: `0 ${EDGE}px`, background: ThemeHelper.isLight ? '#FFFFFF' : '#1C1C1C' }}>
-      <span style={{ flex: 'none', width: '2px', height: '15px', background: QoColors.text_Y1, marginRight: '6px' }} />
-      <span role="heading" aria-level={2} style={{ fontSize: '14px', color: QoColors.text_desc, ...oneLine }}>
+    <div class="article-group-title">
+      <span class="article-group-mark" />
+      <span role="heading" aria-level={2} class="article-group-name">
         {item.text}
       </span>
     </div>
@@ -47,31 +54,11 @@ function TitleRow({ item }: { item: StringItem }) {
 }
 
 // Each cell takes a third of the row whether it holds a tag or not.
-const cell = { flex: '1 1 0', minWidth: 0 } as const;
-
 function TagCell({ tag }: { tag: ArticleCategory | null }) {
-  if (!tag) return <div style={cell} />;
-  const light = ThemeHelper.isLight;
+  if (!tag) return <div class="article-tag-cell" />;
   return (
-    <div style={cell}>
-      <button
-        type="button"
-        class="article-tag"
-        onClick={() => openTag(tag)}
-        style={{
-          ...bareButton,
-          width: '100%',
-          height: `${CELL_HEIGHT}px`,
-          boxSizing: 'border-box',
-          padding: '0 4px',
-          borderRadius: '4px',
-          border: `${ScreenUtils.pxToLogical(1)}px solid ${light ? '#C9C9C9' : 'rgba(255, 255, 255, 0.2)'}`,
-          color: light ? '#333333' : 'rgba(255, 255, 255, 0.902)',
-          fontSize: '14px',
-          textAlign: 'center',
-          ...oneLine,
-        }}
-      >
+    <div class="article-tag-cell">
+      <button type="button" class="article-tag" onClick={() => openTag(tag)}>
         {tag.name}
       </button>
     </div>
@@ -80,10 +67,7 @@ function TagCell({ tag }: { tag: ArticleCategory | null }) {
 
 function TagRow({ item }: { item: LineCategoryItem }) {
   return (
-    <div
-      class="article-tag-row"
-      style={{ display: 'flex', gap: `${CELL_GAP}px`, padding: `0 ${EDGE}px ${item.isLast ? LAST_ROW_SPACE : CELL_GAP}px`, background: ThemeHelper.isLight ? '#FFFFFF' : '#1C1C1C' }}
-    >
+    <div class={item.isLast ? 'article-tag-row article-tag-row-last' : 'article-tag-row'}>
       <TagCell tag={item.first} />
       <TagCell tag={item.second} />
       <TagCell tag={item.third} />
@@ -129,7 +113,7 @@ export function ArticleCategoryView({ position, tabController, controller, categ
   };
   return (
     <LogScrollListener>
-      <Scrollable class="article-category-view" style={{ height: '100%' }}>
+      <Scrollable class="article-category-view" style={{ height: '100%', ...gridLook() }}>
         {shownBanner ? (
           <ScrollUpdateBind key="banner" onVisible={bannerShown} onInvisible={(l) => exposure.hidden(l, shownBanner)}>
             <ArticleBanner

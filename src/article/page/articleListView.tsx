@@ -50,7 +50,15 @@ export function nextListState(state: ArticleListState, res: ArticleParentListRes
   return { ...state, loading: false, empty: false, hasMore: false };
 }
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+/** The theme's colours and the device's hairline for the list's rules (articleCategoriesPage.css). */
+function listLook(): Record<string, string> {
+  return {
+    '--article-title-text': QoColors.text_normal,
+    '--article-prompt-text': QoColors.text_prompt_1,
+    '--article-divider': QoColors.divider,
+    '--article-hairline': `${ScreenUtils.pxToLogical(1)}px`,
+  };
+}
 
 function ArticleRow({ item }: { item: ArticleItem }) {
   const article = item.article;
@@ -64,31 +72,15 @@ function ArticleRow({ item }: { item: ArticleItem }) {
   const count = article?.attendCountStr;
   const suffix = article?.suffix;
   return (
-    <button
-      type="button"
-      class="article-row"
-      onClick={tap}
-      style={{ display: 'flex', width: '100%', minHeight: '108px', boxSizing: 'border-box', padding: '16px', border: 0, margin: 0, background: 'none', font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
-    >
-      <div style={{ flex: 'none', width: `${THUMB_WIDTH}px`, height: `${THUMB_HEIGHT}px`, borderRadius: '2.5px', overflow: 'hidden' }}>
+    <button type="button" class="article-row" onClick={tap}>
+      <div class="article-thumb">
         <QoImageView fileItem={item.thumbFileItem} width={THUMB_WIDTH} height={THUMB_HEIGHT} fit="cover" />
       </div>
-      <div style={{ flex: 1, minWidth: 0, marginLeft: '12px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-        <div
-          class="article-title"
-          style={{ fontSize: '16px', lineHeight: '22px', color: QoColors.text_normal, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-        >
-          {article?.title ?? ''}
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
-          <span class="article-count" style={{ fontSize: '12px', color: QoColors.text_prompt_1, maxWidth: '120px', ...oneLine }}>
-            {count || ''}
-          </span>
-          {suffix ? (
-            <span class="article-suffix" style={{ fontSize: '10px', lineHeight: '14px', color: QoColors.text_prompt_1, border: '0.5px solid #CCCCCC', borderRadius: '2px', padding: '0 3px', whiteSpace: 'nowrap' }}>
-              {suffix}
-            </span>
-          ) : null}
+      <div class="article-text">
+        <div class="article-title">{article?.title ?? ''}</div>
+        <div class="article-meta">
+          <span class="article-count">{count || ''}</span>
+          {suffix ? <span class="article-suffix">{suffix}</span> : null}
         </div>
       </div>
     </button>
@@ -96,7 +88,7 @@ function ArticleRow({ item }: { item: ArticleItem }) {
 }
 
 function Divider({ flat }: { flat: boolean }) {
-  return <div class="article-divider" style={{ height: flat ? 0 : `${ScreenUtils.pxToLogical(1)}px`, margin: '0 16px', background: QoColors.divider }} />;
+  return <div class={flat ? 'article-divider article-divider-flat' : 'article-divider'} />;
 }
 
 function TrackedArticleRow({ item, exposure }: { item: ArticleItem; exposure: TabExposure }) {
@@ -176,7 +168,7 @@ export function ArticleListView({ position, tabController, controller, bid, bann
         hideFooterWhenNotFull
         onRefresh={() => request(true)}
         onLoading={() => request(false)}
-        style={{ height: '100%', background: QoColors.bg_card_item }}
+        style={{ height: '100%', background: QoColors.bg_card_item, ...listLook() }}
       >
         {shownBanner ? (
           <ScrollUpdateBind key="banner" onVisible={bannerShown} onInvisible={(l) => exposure.hidden(l, shownBanner)}>

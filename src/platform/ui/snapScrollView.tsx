@@ -121,6 +121,8 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
     };
     controller.jumpTo = (offset) => {
       stop();
+      // The offset jumped to may show items not made yet.
+      latest.current.makeWhole();
       setOffset(offset);
     };
     // The first offset is placed as given; owners keep it within the range.

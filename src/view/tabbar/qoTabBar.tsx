@@ -60,10 +60,11 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
   const measure = () => {
     const row = strip.current;
     if (!row) return;
-    const slots = [...row.querySelectorAll<HTMLElement>(':scope > .qo-tab-slot')];
-    const offsets = slots.map((s) => s.offsetLeft);
+    const tabs = [...row.querySelectorAll<HTMLElement>(':scope > .qo-tab')];
+    // A slot starts its spacing before its tab.
+    const offsets = tabs.map((t, i) => t.offsetLeft - slotSpacing(i, tabs.length, live.current.edgeSpacing).left);
     offsets.push(row.scrollWidth);
-    const labels = slots.map((s) => s.querySelector('.qo-tab-text')?.getBoundingClientRect().width ?? 0);
+    const labels = tabs.map((t) => t.querySelector('.qo-tab-text')?.getBoundingClientRect().width ?? 0);
     geometry.current = { offsets, labels, height: row.clientHeight, viewportWidth: viewport.current?.clientWidth ?? 0 };
   };
   // The underline under the current label.
@@ -100,7 +101,7 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
     const view = viewport.current;
     const row = strip.current;
     if (!view || !row) return;
-    const labels = [...row.querySelectorAll(':scope > .qo-tab-slot .qo-tab-text')];
+    const labels = [...row.querySelectorAll(':scope > .qo-tab .qo-tab-text')];
     return observeResizes([view, row, ...labels], (changed) => {
       // Only labels changed size (a tap's two): their slots keep their places.
       const known = geometry.current;
@@ -175,29 +176,25 @@ interface TabSlotProps {
   onTap(index: number): void;
 }
 
-/** One tab in its slot. */
+/** One tab in its slot: the slot's spacing is the tab's margin. */
 function TabSlot({ label, index, count, selected, width, spacing, fontSize, color, onTap }: TabSlotProps) {
   const { left, right } = slotSpacing(index, count, spacing);
-  const place = index === 0 ? ' qo-tab-slot-first' : index === count - 1 ? ' qo-tab-slot-last' : '';
+  const place = index === 0 ? ' qo-tab-first' : index === count - 1 ? ' qo-tab-last' : '';
   return (
-    <div class={`qo-tab-slot${place}`}>
-      <button
-        type="button"
-        role="tab"
-        class="qo-tab"
-        aria-selected={selected}
-        // A tab without a label is still announced, by its place alone.
-        aria-label={label.trim() ? undefined : `Tab ${index + 1} of ${count}`}
-        aria-description={label.trim() ? `Tab ${index + 1} of ${count}` : undefined}
-        onClick={() => onTap(index)}
-        style={width === undefined ? undefined : { width: `${width + left + right}px` }}
-      >
-        <span class="qo-tab-label-box">
-          <span class="qo-tab-text" style={{ fontSize: `${fontSize}px`, color }}>
-            {label}
-          </span>
-        </span>
-      </button>
-    </div>
+    <button
+      type="button"
+      role="tab"
+      class={`qo-tab${place}`}
+      aria-selected={selected}
+      // A tab without a label is still announced, by its place alone.
+      aria-label={label.trim() ? undefined : `Tab ${index + 1} of ${count}`}
+      aria-description={label.trim() ? `Tab ${index + 1} of ${count}` : undefined}
+      onClick={() => onTap(index)}
+      style={width === undefined ? undefined : { width: `${width + left + right}px` }}
+    >
+      <span class="qo-tab-text" style={{ fontSize: `${fontSize}px`, color }}>
+        {label}
+      </span>
+    </button>
   );
 }

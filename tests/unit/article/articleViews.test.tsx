@@ -127,7 +127,10 @@ describe('article tab views', () => {
     expect(root.querySelectorAll('.article-row')).toHaveLength(20);
     // One device pixel between rows; no line above the first row without a banner.
     expect(root.querySelectorAll('.article-divider')).toHaveLength(19);
-    expect(parseFloat((root.querySelector('.article-divider') as HTMLElement).style.height)).toBeCloseTo(1 / 3, 5);
+    expect(root.querySelectorAll('.article-divider-flat')).toHaveLength(0);
+    // The lines' height, a rule of the screen's stylesheet, is the list's hairline.
+    const list = root.querySelector<HTMLElement>('.article-divider')!.closest<HTMLElement>('[style*="--article-hairline"]')!;
+    expect(parseFloat(list.style.getPropertyValue('--article-hairline'))).toBeCloseTo(1 / 3, 5);
     const rows = root.querySelectorAll<HTMLElement>('.article-row');
     rows[2].click();
     expect(host.lastCall('logEvent').args).toMatchObject({ bhv: 'Click', logTrackInfo: 'a2' });

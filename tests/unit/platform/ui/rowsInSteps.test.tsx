@@ -1,23 +1,12 @@
 // @vitest-environment happy-dom
 import { useRef } from 'preact/hooks';
-import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
 import type { IdleScheduler } from '../../../../src/platform/ui/idle.ts';
 import { useRowsInSteps } from '../../../../src/platform/ui/rowsInSteps.ts';
+import { manualIdle } from '../../support/manualIdle.ts';
 import { mount } from '../../support/render.tsx';
 
 const ROW_HEIGHT = 100;
-
-/** Idle periods run by hand. */
-function manualIdle() {
-  const queue: Array<() => void> = [];
-  const idle: IdleScheduler = (task) => {
-    const run = () => task({ timeRemaining: () => 10 });
-    queue.push(run);
-    return () => queue.splice(queue.indexOf(run) >>> 0, 1);
-  };
-  return { idle, runOne: () => act(() => queue.shift()?.()), pending: () => queue.length };
-}
 
 /** A list of `count` rows 100 high in a viewport `height` high (the test document lays nothing out). */
 function List({ count, height, idle }: { count: number; height: number; idle: IdleScheduler }) {

@@ -5,17 +5,8 @@ import type { IdleScheduler } from '../../../../src/platform/ui/idle.ts';
 import { PageSnapScrollPhysics } from '../../../../src/platform/ui/pageSnapScrollPhysics.ts';
 import { toleranceFor } from '../../../../src/platform/ui/scrollSimulation.ts';
 import { firstItems, SnapScrollController, SnapScrollView } from '../../../../src/platform/ui/snapScrollView.tsx';
+import { manualIdle } from '../../support/manualIdle.ts';
 import { mount } from '../../support/render.tsx';
-
-function manualIdle() {
-  const queue: Array<() => void> = [];
-  const idle: IdleScheduler = (task) => {
-    const run = () => task({ timeRemaining: () => 10 });
-    queue.push(run);
-    return () => queue.splice(queue.indexOf(run) >>> 0, 1);
-  };
-  return { idle, runAll: () => act(() => queue.splice(0).forEach((run) => run())) };
-}
 
 describe('firstItems', () => {
   it.each([
@@ -53,13 +44,15 @@ describe('SnapScrollView', () => {
     expect(content(root).style.paddingLeft).toBe('0px');
   });
 
-  it('makes every item as soon as a press may start a drag', () => {
+  it.each([
+    ['a press may start a drag', (root: HTMLElement) => root.firstElementChild!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, button: 0, clientX: 10, clientY: 10 }))],
+    ['its owner jumps elsewhere', (_root: HTMLElement, controller: SnapScrollController) => controller.jumpTo(2500)],
+  ])('makes every item as soon as %s', (_name, act1) => {
     const { idle } = manualIdle();
-    const { root } = mount(strip(idle, 1000));
+    const controller = new SnapScrollController(1000);
+    const { root } = mount(<SnapScrollView physics={physics} controller={controller} idle={idle} item={(i) => <span key={i}>{i}</span>} />);
     expect(made(root).length).toBeLessThan(30);
-    act(() => {
-      root.firstElementChild!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, button: 0, clientX: 10, clientY: 10 }));
-    });
+    act(() => act1(root, controller));
     expect(made(root)).toHaveLength(30);
   });
 });
