@@ -27,10 +27,18 @@ const palette = {
 
 export type QoColorName = keyof typeof palette;
 
+// Views read palette colours at every render: each value's text is made once.
+const cssTexts = new Map<number, string>();
+
 /** An ARGB value as a CSS colour. */
 export function cssColor(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
+  let text = cssTexts.get(argb);
+  if (text === undefined) {
+    const a = ((argb >>> 24) & 0xff) / 255;
+    text = `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
+    cssTexts.set(argb, text);
+  }
+  return text;
 }
 
 /** The ARGB value of a palette colour in the theme in force now. */
