@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../../tests/e2e/support/chromium.ts';
@@ -39,9 +39,19 @@ function serveDir(root: string): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-async function waitForUrl(url: string, ms: number): Promise<void> {
+// A dev host already on the port would be measured in place of this one.
+function assertPortFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', () => reject(new Error(`port ${port} is taken: stop what listens there or set PORT to a free port`)));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
+}
+
+async function waitForUrl(url: string, ms: number, exited: () => boolean): Promise<void> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
+    if (exited()) throw new Error(`the dev host for ${url} exited before it came up`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -65,9 +75,13 @@ export async function openContext(distDir: string): Promise<{ ctx: BenchContext;
       devHostUrl ??= (async () => {
         // PORT picks the dev host's port when other runs share the machine.
         const port = Number(process.env.PORT) || 5300 + Math.floor(Math.random() * 500);
-        devHost = spawn('npx', ['tsx', 'devhost/server/main.ts'], { env: { ...process.env, PORT: String(port) }, stdio: 'ignore', detached: true });
+        await assertPortFree(port);
+        const child = spawn('npx', ['tsx', 'devhost/server/main.ts'], { env: { ...process.env, PORT: String(port) }, stdio: 'ignore', detached: true });
+        devHost = child;
+        let exited = false;
+        child.once('exit', () => (exited = true));
         const url = `http://127.0.0.1:${port}`;
-        await waitForUrl(`${url}/module.html`, 60_000);
+        await waitForUrl(`${url}/module.html`, 60_000, () => exited);
         return url;
       })();
       return devHostUrl;
@@ -86,7 +100,7 @@ export async function openContext(distDir: string): Promise<{ ctx: BenchContext;
     async close() {
       await browser.close();
       dist.close();
-      if (devHost?.pid) process.kill(-devHost.pid);
+      if (devHost?.pid && devHost.exitCode === null) process.kill(-devHost.pid);
     },
   };
 }
