@@ -1,3 +1,8 @@
+import './bareStyles.css';
+
+/** The class of a button without the browser's own look, for views styled by rules. */
+export const BARE_BUTTON = 'bare-button';
+
 /** A button without the browser's own look, for views that are tapped as a whole. */
 export const bareButton = {
   border: 0,

@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { QoColors } from '../common/qoColors.ts';
 import { Platform } from '../platform/device/platform.ts';
 import { AssetImage, themedAsset } from './assetImage.tsx';
+import { BARE_BUTTON } from './bareStyles.ts';
 import './titleBar.css';
 
 interface IconButtonProps {
@@ -14,7 +15,7 @@ interface IconButtonProps {
 
 function IconButton({ label, onTap, edge, children }: IconButtonProps) {
   return (
-    <button type="button" class={`title-bar-${edge}`} aria-label={label} onClick={onTap}>
+    <button type="button" class={`${BARE_BUTTON} title-bar-${edge}`} aria-label={label} onClick={onTap}>
       {children}
     </button>
   );

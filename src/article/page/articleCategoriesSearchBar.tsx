@@ -4,6 +4,7 @@ import { LogEvent } from '../../frame/logevent/logEvent.ts';
 import { PageContainer } from '../../platform/bridge/pageContainer.ts';
 import { print } from '../../platform/device/print.ts';
 import { AssetImage, themedAsset } from '../../view/assetImage.tsx';
+import { BARE_BUTTON } from '../../view/bareStyles.ts';
 import { ARTICLE_LOG_EVENT, ARTICLE_PAGE } from '../articleLog.ts';
 
 const BACK_ICON = 'images/ic_back_b_small.png';
@@ -27,16 +28,16 @@ interface ArticleCategoriesSearchBarProps {
 export function ArticleCategoriesSearchBar({ onBack, onMore }: ArticleCategoriesSearchBarProps) {
   return (
     <div class="article-search-bar" style={{ background: QoColors.bg_card_item }}>
-      <button type="button" class="article-search-bar-button article-back" aria-label="返回" onClick={onBack}>
+      <button type="button" class={`${BARE_BUTTON} article-search-bar-button article-back`} aria-label="返回" onClick={onBack}>
         <AssetImage path={themedAsset(BACK_ICON)} width={24} height={24} />
       </button>
-      <button type="button" class="article-search-box" onClick={openSearch} style={{ background: QoColors.thumb_color }}>
+      <button type="button" class={`${BARE_BUTTON} article-search-box`} onClick={openSearch} style={{ background: QoColors.thumb_color }}>
         <AssetImage path={SEARCH_ICON} width={20} height={20} />
         <span class="article-search-hint" style={{ color: QoColors.text_prompt_2 }}>
           搜索感兴趣的育儿知识
         </span>
       </button>
-      <button type="button" class="article-search-bar-button article-more" aria-label="更多" onClick={onMore}>
+      <button type="button" class={`${BARE_BUTTON} article-search-bar-button article-more`} aria-label="更多" onClick={onMore}>
         <AssetImage path={themedAsset(MORE_ICON)} width={24} height={24} />
       </button>
     </div>

@@ -13,7 +13,7 @@ import { observeResize } from '../../platform/ui/resize.ts';
 import { toleranceFor } from '../../platform/ui/scrollSimulation.ts';
 import { SnapScrollController, SnapScrollView } from '../../platform/ui/snapScrollView.tsx';
 import { Utils } from '../../utils/utils.ts';
-import { bareButton } from '../../view/bareStyles.ts';
+import { BARE_BUTTON, bareButton } from '../../view/bareStyles.ts';
 import { LoadingView } from '../../view/loadingView.tsx';
 import { CalendarUtil } from '../calendarUtil.ts';
 import type { CalendarCardHandle, SupplementFoodController } from '../controller/supplementFoodController.ts';
@@ -205,7 +205,7 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
       <button
         key={day.getTime()}
         type="button"
-        class={`calendar-day${selected ? ' selected' : ''}${today ? ' today' : ''}`}
+        class={`${BARE_BUTTON} calendar-day${selected ? ' selected' : ''}${today ? ' today' : ''}`}
         aria-pressed={selected}
         // Named by what it shows (so voice control finds it), the full date read after it.
         aria-description={`${day.getMonth() + 1}月${day.getDate()}日`}

@@ -6,6 +6,7 @@ import { Platform } from '../../platform/device/platform.ts';
 import { QoColors } from '../../common/qoColors.ts';
 import { ThemeHelper } from '../../common/themeHelper.ts';
 import { AssetImage } from '../../view/assetImage.tsx';
+import { BARE_BUTTON } from '../../view/bareStyles.ts';
 import './calendarPage.css';
 
 /** The screen width in logical pixels. */
@@ -102,7 +103,7 @@ export function Tags({ tags, height, fontSize, maxWidth }: TagsProps) {
 /** A view tapped as a whole: a button named by its visible text. */
 export function Tappable({ onTap, style, children, class: cls }: { onTap: () => void; style?: CSSProperties; children: ComponentChildren; class?: string }) {
   return (
-    <button type="button" class={cls ? `calendar-tappable ${cls}` : 'calendar-tappable'} onClick={onTap} style={style}>
+    <button type="button" class={`${BARE_BUTTON} calendar-tappable${cls ? ` ${cls}` : ''}`} onClick={onTap} style={style}>
       {children}
     </button>
   );
