@@ -6,6 +6,7 @@ import type { BenchContext, Row } from './support/context.ts';
 import { frameWorkRows, measureFrameWork, type FrameWork } from './support/frameWork.ts';
 import { openModule } from './support/modulePage.ts';
 import { routePushRows, type OpenModule } from './support/routePush.ts';
+import { touchDrag } from './support/touch.ts';
 
 const FLINGS = 8;
 const CALENDAR = 'flutter://parent/supplement_food_calendar';
@@ -28,17 +29,14 @@ const push = (page: Page) =>
     [CALENDAR, BID] as const,
   );
 
-/** Flings the strip back and forth by mouse, each time waiting for it to settle. */
+/** Flings the strip back and forth by finger, each time waiting for it to settle. */
 async function flings(page: Page): Promise<void> {
   const box = (await page.locator('.calendar-strip').boundingBox())!;
   const y = box.y + box.height / 2;
   for (let i = 0; i < FLINGS; i++) {
     const leftwards = i % 2 === 0;
     const from = leftwards ? box.x + 320 : box.x + 40;
-    await page.mouse.move(from, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 5; step++) await page.mouse.move(from + (leftwards ? -1 : 1) * step * 30, y);
-    await page.mouse.up();
+    await touchDrag(page, { x: from, y }, { x: from + (leftwards ? -150 : 150), y }, 5);
     await page.waitForTimeout(1500);
   }
 }
