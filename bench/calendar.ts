@@ -48,10 +48,29 @@ async function flingWork(ctx: BenchContext, answers: Record<string, unknown>): P
   await page.waitForSelector('.calendar-card .timeline-line');
   await page.waitForSelector('.good-row');
   const strip = await measureFrameWork(ctx.browser, page, () => flings(page));
-  // The floor: the same rows as a static page, with the same gestures over it.
+  // The floor: the same rows as a static page whose strip follows the same gestures
+  // and then slides to the nearest day by a transition, a few lines of script.
   await page.evaluate(() => {
     const html = document.querySelector('.supplement-food-calendar-page')!.outerHTML;
     document.body.innerHTML = html;
+    const viewport = document.querySelector<HTMLElement>('.calendar-strip')!;
+    const strip = viewport.firstElementChild as HTMLElement;
+    const cell = viewport.clientWidth / 7;
+    const max = strip.scrollWidth - viewport.clientWidth;
+    let offset = -new DOMMatrix(getComputedStyle(strip).transform).m41;
+    let from: number | undefined;
+    const put = (x: number, slide: boolean) => {
+      strip.style.transition = slide ? 'transform 300ms ease-out' : 'none';
+      strip.style.transform = `translate3d(${-x}px, 0, 0)`;
+    };
+    viewport.addEventListener('pointerdown', (e) => (from = e.clientX));
+    viewport.addEventListener('pointermove', (e) => from !== undefined && put(offset + from - e.clientX, false));
+    viewport.addEventListener('pointerup', (e) => {
+      if (from === undefined) return;
+      offset = Math.min(max, Math.max(0, Math.round((offset + from - e.clientX) / cell) * cell));
+      from = undefined;
+      put(offset, true);
+    });
   });
   const floor = await measureFrameWork(ctx.browser, page, () => flings(page));
   await page.close();
