@@ -25,7 +25,7 @@ const CATEGORIES = { uniqueId: 'b1', pageName: 'flutter://parent/food_categories
 const TAG_LIST = { uniqueId: 'b1', pageName: 'flutter://parent/food_tag_list', params: { title: 'bench', categoryId: 1 } };
 
 /**
- * Main-thread work per frame scrolling the food list once its first screen's pictures are in, and scrolling
+ * Main-thread work per frame scrolling the food list a second after it was drawn, and scrolling
  * a static copy of all its rows in the same page: the list builds only the rows near its viewport, so the
  * copy is made of those it built, each with its own row's title, and all 1000 stand in the copy.
  */
@@ -34,7 +34,8 @@ async function scrollFoods(ctx: BenchContext, throttling: number): Promise<{ lis
   const page = await openModule(ctx, throttling, { '/lib/food/get/by/category': { rc: 0, list: foods } });
   await page.evaluate((settings) => (window as any).kxModule.receive(JSON.stringify({ type: 'container', op: 'push', settings })), TAG_LIST);
   await page.waitForFunction((n) => document.querySelector(`li[aria-setsize="${n}"]`) !== null, FOODS);
-  await page.waitForFunction(() => document.querySelectorAll('.food-row .qo-image').length >= 8);
+  // The rows ahead are built while idle after the first screen.
+  await page.waitForTimeout(1000);
   const list = await measureFrameWork(ctx.browser, page, () => scrollFor(page, '.refresh-list'));
   const built = await page.evaluate(() => document.querySelectorAll('.food-row').length);
   await showStaticCopy(page, '.refresh-list', FOODS, { '.food-title': foods.map((f) => String(f.title ?? '')) });

@@ -4,15 +4,6 @@ export interface RowRange {
   end: number;
 }
 
-// In viewport heights. Rows about to be seen are built at once when they are not built yet: those within
-// NEAR of the visible part. Rows further ahead (AHEAD in the direction of the scroll, BEHIND the other way)
-// are built while the main thread is idle, and rows beyond KEEP are taken down then.
-const NEAR = 0.5;
-const AHEAD = 2;
-const BEHIND = 1;
-const KEEP_AHEAD = 3;
-const KEEP_BEHIND = 2;
-
 /**
  * The arithmetic of a list that builds only the rows near its viewport: each
  * row's height (measured once built, estimated until then), where each row
@@ -93,20 +84,11 @@ export class ListWindow {
     return { start, end: Math.min(end, this.count) };
   }
 
-  /** The rows that must be built now for the list scrolled to `pixels` in a viewport `height` high. */
-  needed(pixels: number, height: number): RowRange {
-    return this.rowsBetween(pixels - NEAR * height, pixels + (1 + NEAR) * height);
-  }
-
-  /** The rows worth building ahead of time, scrolling down (`direction` ≥ 0) or up. */
-  wanted(pixels: number, height: number, direction: number): RowRange {
-    const [above, below] = direction >= 0 ? [BEHIND, AHEAD] : [AHEAD, BEHIND];
-    return this.rowsBetween(pixels - above * height, pixels + (1 + below) * height);
-  }
-
-  /** The rows worth keeping built; the others are taken down. */
-  kept(pixels: number, height: number, direction: number): RowRange {
-    const [above, below] = direction >= 0 ? [KEEP_BEHIND, KEEP_AHEAD] : [KEEP_AHEAD, KEEP_BEHIND];
+  /**
+   * The rows that reach into the viewport widened by `above` and `below`
+   * viewport heights, for the list scrolled to `pixels` in a viewport `height` high.
+   */
+  rowsAround(pixels: number, height: number, above: number, below: number): RowRange {
     return this.rowsBetween(pixels - above * height, pixels + (1 + below) * height);
   }
 

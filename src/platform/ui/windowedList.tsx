@@ -1,6 +1,6 @@
 import type { ComponentChild, CSSProperties, VNode } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
-import { requestIdleSlice, type IdleScheduler } from './idle.ts';
+import { requestIdleSlice, type IdleScheduler, type IdleSlice } from './idle.ts';
 import { joinRanges, ListWindow, stepRange, type RowRange } from './listWindow.ts';
 import { useScrollViewport } from './scrollViewport.tsx';
 
@@ -22,6 +22,23 @@ export const ROWS_BELOW = 'data-rows-below';
 
 // Rows built around one that takes focus, so that Tab and Shift+Tab find the next ones.
 const FOCUS_ROWS = 3;
+// In viewport heights. Every change of the built rows costs a frame the layout of the list and the
+// recording of all its built rows again, so rows are built while the list rests, far ahead, and only
+// rarely while it scrolls. Rows within NEAR of the visible part are built at once whenever they are
+// missing (a jump, a long fling). At rest, rows are built up to REST_AHEAD in the direction of the last
+// scroll and REST_BEHIND the other way, a row or two per idle period, and rows beyond KEEP_AHEAD and
+// KEEP_BEHIND are taken down. While the list scrolls with fewer than LOW built ahead, the rows up to
+// REFILL ahead are built in one go, and those more than SCROLL_BEHIND behind taken down with them.
+const NEAR = 0.5;
+const REST_AHEAD = 5;
+const REST_BEHIND = 2;
+const KEEP_AHEAD = 7;
+const KEEP_BEHIND = 3;
+const LOW = 2;
+const REFILL = 5;
+const SCROLL_BEHIND = 2;
+// The list rests once it has not scrolled for this long.
+const REST_MS = 300;
 // Building a row takes a few milliseconds on a slow phone: a shorter idle period is left alone.
 const MIN_IDLE_MS = 6;
 const ROWS_PER_IDLE = 2;
@@ -75,6 +92,8 @@ export function WindowedList({ itemCount, item, itemKey, estimatedHeight, class:
       viewportHeight: typeof innerHeight === 'number' ? innerHeight : 0,
       lastTop: 0,
       direction: 1,
+      scrolledAt: -Infinity,
+      refilling: false,
       cancelIdle: undefined as (() => void) | undefined,
       disposed: false,
       // Row elements made for the current inputs, so that a row kept built is not drawn again.
@@ -93,7 +112,7 @@ export function WindowedList({ itemCount, item, itemKey, estimatedHeight, class:
     state.inputs = { itemCount, item, itemKey };
     state.made.clear();
     const clamped = { start: Math.min(state.built.start, itemCount), end: Math.min(state.built.end, itemCount) };
-    state.built = first || clamped.end <= clamped.start ? joinRanges(clamped, rows.needed(scrolledInList(), state.viewportHeight)) : clamped;
+    state.built = first || clamped.end <= clamped.start ? joinRanges(clamped, rows.rowsAround(scrolledInList(), state.viewportHeight, NEAR, NEAR)) : clamped;
   }
 
   /** The scroll offset from the list's own top. */
@@ -109,21 +128,29 @@ export function WindowedList({ itemCount, item, itemKey, estimatedHeight, class:
     redraw(0);
   }
 
+  /** The rows within `ahead` viewport heights in the direction of the scroll and `behind` the other way. */
+  function along(behind: number, ahead: number): RowRange {
+    const [above, below] = state.direction >= 0 ? [behind, ahead] : [ahead, behind];
+    return rows.rowsAround(scrolledInList(), state.viewportHeight, above, below);
+  }
+
   /** Builds what the offset needs at once, and the rest ahead while idle. */
-  function follow(): void {
+  function follow(scrolled = false): void {
     const top = state.scroller?.scrollTop ?? 0;
     if (Math.abs(top - state.lastTop) >= TURN_PX) {
       state.direction = top > state.lastTop ? 1 : -1;
       state.lastTop = top;
     }
-    setBuilt(joinRanges(state.built, rows.needed(scrolledInList(), state.viewportHeight)));
+    if (scrolled) state.scrolledAt = Date.now();
+    setBuilt(joinRanges(state.built, rows.rowsAround(scrolledInList(), state.viewportHeight, NEAR, NEAR)));
+    const low = along(0, LOW);
+    if (scrolled && (low.start < state.built.start || low.end > state.built.end)) state.refilling = true;
     schedule();
   }
 
-  function nextStep(): RowRange | null {
-    const pixels = scrolledInList();
-    const { viewportHeight: h, direction } = state;
-    const next = stepRange(state.built, rows.wanted(pixels, h, direction), rows.kept(pixels, h, direction), direction);
+  /** One idle step at rest: a row more toward the rows worth having, or a far one taken down. */
+  function restStep(): RowRange | null {
+    const next = stepRange(state.built, along(REST_BEHIND, REST_AHEAD), along(KEEP_BEHIND, KEEP_AHEAD), state.direction);
     // The row that holds the focus stays, or the focus would be lost with it.
     if (next && (next.start > state.built.start || next.end < state.built.end)) {
       const dropped = next.start > state.built.start ? state.built.start : state.built.end - 1;
@@ -132,15 +159,31 @@ export function WindowedList({ itemCount, item, itemKey, estimatedHeight, class:
     return next;
   }
 
+  /** What an idle period does now; false when nothing is left until the list scrolls. */
+  function idleWork(slice: IdleSlice): boolean {
+    const resting = Date.now() - state.scrolledAt >= REST_MS;
+    if (state.refilling && !resting) {
+      state.refilling = false;
+      // Rows far behind go in the same change: each built row costs every later change its recording.
+      const refill = joinRanges(state.built, along(0, REFILL));
+      const kept = along(SCROLL_BEHIND, REFILL);
+      setBuilt({ start: Math.max(refill.start, kept.start), end: Math.min(refill.end, kept.end) });
+      return true;
+    }
+    if (!resting) return true;
+    state.refilling = false;
+    const before = state.built;
+    let next: RowRange | null = null;
+    for (let n = 0; n < ROWS_PER_IDLE && slice.timeRemaining() >= MIN_IDLE_MS && (next = restStep()); n++) state.built = next;
+    if (state.built !== before) redraw(0);
+    return restStep() !== null;
+  }
+
   function schedule(): void {
-    if (state.cancelIdle || state.disposed || !state.scroller || !nextStep()) return;
+    if (state.cancelIdle || state.disposed || !state.scroller) return;
     state.cancelIdle = idle((slice) => {
       state.cancelIdle = undefined;
-      let next: RowRange | null = null;
-      const before = state.built;
-      for (let n = 0; n < ROWS_PER_IDLE && slice.timeRemaining() >= MIN_IDLE_MS && (next = nextStep()); n++) state.built = next;
-      if (state.built !== before) redraw(0);
-      schedule();
+      if (idleWork(slice)) schedule();
     });
   }
 
@@ -163,8 +206,10 @@ export function WindowedList({ itemCount, item, itemKey, estimatedHeight, class:
             }
             if (!changed) return;
             const shift = rows.offsetOf(anchor) + into - pixels;
+            // Rows are not built from here: made inside this callback, they would be measured (and a
+            // difference from their estimate made up for) a frame late. The scroll the shift makes builds them.
             if (el && Math.abs(shift) > 0.01) el.scrollTop += shift;
-            follow();
+            schedule();
           })
         : undefined,
     [rows],
@@ -179,7 +224,7 @@ export function WindowedList({ itemCount, item, itemKey, estimatedHeight, class:
     // The offset is corrected here; the browser's own anchoring would move it twice (WebKit has none).
     const anchoring = el.style.overflowAnchor;
     el.style.overflowAnchor = 'none';
-    const onScroll = () => follow();
+    const onScroll = () => follow(true);
     el.addEventListener('scroll', onScroll, { passive: true });
     const sizes =
       typeof ResizeObserver === 'function'
@@ -198,6 +243,9 @@ export function WindowedList({ itemCount, item, itemKey, estimatedHeight, class:
       state.scroller = null;
     };
   }, [viewport]);
+
+  // More rows (a next page) are built ahead once the list rests.
+  useEffect(() => schedule(), [itemCount]);
 
   useEffect(
     () => () => {

@@ -30,15 +30,15 @@ describe('ListWindow: where rows start', () => {
     expect(windowOf([]).rowsBetween(0, 800)).toEqual({ start: 0, end: 0 });
   });
 
-  it('needs half a screen either side at once; wants more ahead of the scroll than behind; keeps more still', () => {
+  it('finds the rows around the viewport, widened by screens above and below', () => {
     const w = windowOf(keys(100));
     // Scrolled to row 20 in a viewport of four rows.
-    expect(w.needed(2000, 400)).toEqual({ start: 18, end: 26 });
-    expect(w.wanted(2000, 400, 1)).toEqual({ start: 16, end: 32 });
-    expect(w.wanted(2000, 400, -1)).toEqual({ start: 12, end: 28 });
-    expect(w.kept(2000, 400, 1)).toEqual({ start: 12, end: 36 });
-    // A list shorter than the viewport needs all of it.
-    expect(windowOf(keys(3)).needed(0, 800)).toEqual({ start: 0, end: 3 });
+    expect(w.rowsAround(2000, 400, 0, 0)).toEqual({ start: 20, end: 24 });
+    expect(w.rowsAround(2000, 400, 0.5, 0.5)).toEqual({ start: 18, end: 26 });
+    expect(w.rowsAround(2000, 400, 1, 2)).toEqual({ start: 16, end: 32 });
+    expect(w.rowsAround(2050, 400, 0, 0)).toEqual({ start: 20, end: 25 });
+    // A list shorter than the viewport: all of it.
+    expect(windowOf(keys(3)).rowsAround(0, 800, 0.5, 0.5)).toEqual({ start: 0, end: 3 });
   });
 });
 
@@ -94,13 +94,16 @@ describe('building rows in steps', () => {
 
   it('built stepwise from a jump, ends at the wanted rows and stays there', () => {
     const w = windowOf(keys(200));
-    let built = w.needed(8000, 800);
+    const wanted = w.rowsAround(8000, 800, 3, 6);
+    const kept = w.rowsAround(8000, 800, 4, 8);
+    let built = w.rowsAround(8000, 800, 0.5, 0.5);
+    const first = built;
     let steps = 0;
-    for (let next = stepRange(built, w.wanted(8000, 800, 1), w.kept(8000, 800, 1), 1); next; next = stepRange(built, w.wanted(8000, 800, 1), w.kept(8000, 800, 1), 1)) {
+    for (let next = stepRange(built, wanted, kept, 1); next; next = stepRange(built, wanted, kept, 1)) {
       built = next;
       steps++;
     }
-    expect(built).toEqual(w.wanted(8000, 800, 1));
-    expect(steps).toBe(w.wanted(8000, 800, 1).end - w.wanted(8000, 800, 1).start - (w.needed(8000, 800).end - w.needed(8000, 800).start));
+    expect(built).toEqual(wanted);
+    expect(steps).toBe(wanted.end - wanted.start - (first.end - first.start));
   });
 });
