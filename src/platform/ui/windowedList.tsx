@@ -51,15 +51,19 @@ interface RowProps {
   index: number;
   count: number;
   observer: ResizeObserver | undefined;
+  /** Where a row made tells its element. */
+  made: Element[];
   children: ComponentChild;
 }
 
 /** One built row, measured while it is in the list. */
-function WindowRow({ index, count, observer, children }: RowProps) {
+function WindowRow({ index, count, observer, made, children }: RowProps) {
   const ref = useRef<HTMLLIElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || !observer) return;
+    if (!el) return;
+    made.push(el);
+    if (!observer) return;
     observer.observe(el);
     return () => observer.unobserve(el);
   }, [observer]);
@@ -94,6 +98,8 @@ export function WindowedList({ itemCount, item, itemKey, estimatedHeight, class:
       direction: 1,
       scrolledAt: -Infinity,
       refilling: false,
+      // Row elements made since the last render was laid out.
+      fresh: [] as Element[],
       cancelIdle: undefined as (() => void) | undefined,
       disposed: false,
       // Row elements made for the current inputs, so that a row kept built is not drawn again.
@@ -187,33 +193,39 @@ export function WindowedList({ itemCount, item, itemKey, estimatedHeight, class:
     });
   }
 
-  // Each built row's height, as the layout left it; before the frame is drawn,
-  // the offset is moved by what rows above the one in sight grew or shrank.
+  // Rows measured at `heights`: the offset is moved by what rows above the one in sight grew or shrank.
+  function measured(heights: Array<[Element, number]>): void {
+    const el = state.scroller;
+    // A page hidden under another reports every row as 0 high: nothing to learn from that.
+    if (!list.current || list.current.offsetParent === null) return;
+    const pixels = scrolledInList();
+    const anchor = rows.indexAt(pixels);
+    const into = pixels - rows.offsetOf(anchor);
+    let changed = false;
+    for (const [row, height] of heights) {
+      const index = Number((row as HTMLElement).dataset.index);
+      if (Number.isInteger(index)) changed = rows.setHeight(index, height) || changed;
+    }
+    if (!changed) return;
+    const shift = rows.offsetOf(anchor) + into - pixels;
+    // Rows are not built from here: made inside the observer's callback, they would be measured (and
+    // a difference from their estimate made up for) a frame late. The scroll the shift makes builds them.
+    if (el && Math.abs(shift) > 0.01) el.scrollTop += shift;
+    schedule();
+  }
+
+  // Each built row's height, as the layout left it, before the frame is drawn.
   const observer = useMemo(
-    () =>
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver((entries) => {
-            const el = state.scroller;
-            // A page hidden under another reports every row as 0 high: nothing to learn from that.
-            if (!list.current || list.current.offsetParent === null) return;
-            const pixels = scrolledInList();
-            const anchor = rows.indexAt(pixels);
-            const into = pixels - rows.offsetOf(anchor);
-            let changed = false;
-            for (const e of entries) {
-              const index = Number((e.target as HTMLElement).dataset.index);
-              if (Number.isInteger(index)) changed = rows.setHeight(index, e.contentRect.height) || changed;
-            }
-            if (!changed) return;
-            const shift = rows.offsetOf(anchor) + into - pixels;
-            // Rows are not built from here: made inside this callback, they would be measured (and a
-            // difference from their estimate made up for) a frame late. The scroll the shift makes builds them.
-            if (el && Math.abs(shift) > 0.01) el.scrollTop += shift;
-            schedule();
-          })
-        : undefined,
+    () => (typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => measured(entries.map((e) => [e.target, e.contentRect.height]))) : undefined),
     [rows],
   );
+
+  // Rows built into a list already shown are measured at once, so that nothing in between (a task
+  // that reads the layout) sees them at their estimated room; the layout this takes is the frame's.
+  useLayoutEffect(() => {
+    const fresh = state.fresh.splice(0);
+    if (fresh.length > 0 && state.scroller) measured(fresh.map((row) => [row, row.getBoundingClientRect().height]));
+  });
 
   useEffect(() => {
     // The scroller is attached by now: it is made after its content.
@@ -269,7 +281,7 @@ export function WindowedList({ itemCount, item, itemKey, estimatedHeight, class:
     let row = state.made.get(i);
     if (!row) {
       row = (
-        <WindowRow key={i} index={i} count={itemCount} observer={observer}>
+        <WindowRow key={i} index={i} count={itemCount} observer={observer} made={state.fresh}>
           {item(i)}
         </WindowRow>
       );
