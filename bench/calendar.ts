@@ -6,6 +6,7 @@ import type { BenchContext, Row } from './support/context.ts';
 import { frameWorkRows, measureFrameWork, type FrameWork } from './support/frameWork.ts';
 import { openModule } from './support/modulePage.ts';
 import { routePushRows, type OpenModule } from './support/routePush.ts';
+import { touchDrag } from './support/touch.ts';
 
 const FLINGS = 8;
 const CALENDAR = 'flutter://parent/supplement_food_calendar';
@@ -28,17 +29,14 @@ const push = (page: Page) =>
     [CALENDAR, BID] as const,
   );
 
-/** Flings the strip back and forth by mouse, each time waiting for it to settle. */
+/** Flings the strip back and forth by finger, each time waiting for it to settle. */
 async function flings(page: Page): Promise<void> {
   const box = (await page.locator('.calendar-strip').boundingBox())!;
   const y = box.y + box.height / 2;
   for (let i = 0; i < FLINGS; i++) {
     const leftwards = i % 2 === 0;
     const from = leftwards ? box.x + 320 : box.x + 40;
-    await page.mouse.move(from, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 5; step++) await page.mouse.move(from + (leftwards ? -1 : 1) * step * 30, y);
-    await page.mouse.up();
+    await touchDrag(page, { x: from, y }, { x: from + (leftwards ? -150 : 150), y }, 5);
     await page.waitForTimeout(1500);
   }
 }
@@ -50,10 +48,29 @@ async function flingWork(ctx: BenchContext, answers: Record<string, unknown>): P
   await page.waitForSelector('.calendar-card .timeline-line');
   await page.waitForSelector('.good-row');
   const strip = await measureFrameWork(ctx.browser, page, () => flings(page));
-  // The floor: the same rows as a static page, with the same gestures over it.
+  // The floor: the same rows as a static page whose strip follows the same gestures
+  // and then slides to the nearest day by a transition, a few lines of script.
   await page.evaluate(() => {
     const html = document.querySelector('.supplement-food-calendar-page')!.outerHTML;
     document.body.innerHTML = html;
+    const viewport = document.querySelector<HTMLElement>('.calendar-strip')!;
+    const strip = viewport.firstElementChild as HTMLElement;
+    const cell = viewport.clientWidth / 7;
+    const max = strip.scrollWidth - viewport.clientWidth;
+    let offset = -new DOMMatrix(getComputedStyle(strip).transform).m41;
+    let from: number | undefined;
+    const put = (x: number, slide: boolean) => {
+      strip.style.transition = slide ? 'transform 300ms ease-out' : 'none';
+      strip.style.transform = `translate3d(${-x}px, 0, 0)`;
+    };
+    viewport.addEventListener('pointerdown', (e) => (from = e.clientX));
+    viewport.addEventListener('pointermove', (e) => from !== undefined && put(offset + from - e.clientX, false));
+    viewport.addEventListener('pointerup', (e) => {
+      if (from === undefined) return;
+      offset = Math.min(max, Math.max(0, Math.round((offset + from - e.clientX) / cell) * cell));
+      from = undefined;
+      put(offset, true);
+    });
   });
   const floor = await measureFrameWork(ctx.browser, page, () => flings(page));
   await page.close();

@@ -4,6 +4,7 @@ import { median, type BenchContext, type Row } from './support/context.ts';
 import { frameWorkRows, measureFrameWork } from './support/frameWork.ts';
 import { openModule } from './support/modulePage.ts';
 import { routePushRows, type OpenModule } from './support/routePush.ts';
+import { touchDrag } from './support/touch.ts';
 
 const RUNS = 7;
 const THROTTLING = 4;
@@ -36,10 +37,7 @@ const push = (page: Page) => page.evaluate((settings) => (window as any).kxModul
 /** Swipes up `SWIPES` times, as a finger would: a quick drag, then the pager settles. */
 async function swipes(page: Page): Promise<void> {
   for (let i = 0; i < SWIPES; i++) {
-    await page.mouse.move(180, 600);
-    await page.mouse.down();
-    await page.mouse.move(180, 250, { steps: 10 });
-    await page.mouse.up();
+    await touchDrag(page, { x: 180, y: 600 }, { x: 180, y: 250 }, 10);
     await page.waitForTimeout(700);
   }
 }
@@ -56,7 +54,7 @@ function staticPager(origin: string): string {
     .join('');
   return `<!doctype html><meta charset="utf-8"><style>
 html,body{margin:0;height:100%;overflow:hidden;background:#000;font-family:sans-serif}
-#v{position:relative;height:100%;overflow:hidden}#t{position:absolute;inset:0;will-change:transform}
+#v{position:relative;height:100%;overflow:hidden;touch-action:none}#t{position:absolute;inset:0;will-change:transform}
 .p{position:absolute;width:100%;height:100%;overflow:hidden;display:flex;align-items:center;justify-content:center}
 .c{max-width:100%;max-height:100%}.col{position:absolute;right:16px;top:50%;transform:translateY(-50%)}
 .card{position:relative;width:98px;height:98px;margin-bottom:0;background:#fff;border-radius:8px;overflow:hidden;display:flex;align-items:center;justify-content:center}
@@ -104,10 +102,7 @@ export async function mixBench(ctx: BenchContext): Promise<Row[]> {
   const work = await measureFrameWork(ctx.browser, page, () => swipes(page));
 
   // The first open asks for the goods; every later one draws them from the cache.
-  await page.mouse.move(180, 250);
-  await page.mouse.down();
-  await page.mouse.move(180, 600, { steps: 10 });
-  await page.mouse.up();
+  await touchDrag(page, { x: 180, y: 250 }, { x: 180, y: 600 }, 10);
   await page.waitForTimeout(700);
   await sheetOpenWarm(page);
   const opens: number[] = [];

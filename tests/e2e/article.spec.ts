@@ -72,6 +72,27 @@ function cacheWriteAnswered(name: string): boolean {
   return Boolean(finish && messages.some((m) => m.type === 'result' && m.id === finish.id && m.value?.written));
 }
 
+/** The current label and the underline in the bar, and the bar's scroll. */
+const barGeometry = (page: Page) =>
+  top(page)
+    .locator('.qo-tab-bar')
+    .evaluate((bar) => {
+      const label = bar.querySelector('[aria-selected="true"] .qo-tab-text')!.getBoundingClientRect();
+      const lines = [...bar.querySelectorAll('.qo-tab-underline')].map((l) => l.getBoundingClientRect());
+      const box = bar.getBoundingClientRect();
+      return { label: [label.left, label.right], lines: lines.map((line) => [line.left, line.right, line.height, box.bottom - line.bottom]), centre: (label.left + label.right) / 2 - box.left, width: box.width, scroll: bar.scrollLeft, max: bar.scrollWidth - bar.clientWidth };
+    });
+
+/** One underline, spanning the current label less 2 at each end, 2.5 thick, 3 above the bar's bottom. */
+function expectUnderlined(geometry: Awaited<ReturnType<typeof barGeometry>>): void {
+  expect(geometry.lines).toHaveLength(1);
+  const [left, right, height, fromBottom] = geometry.lines[0];
+  expect(left).toBeCloseTo(geometry.label[0] + 2, 0);
+  expect(right).toBeCloseTo(geometry.label[1] - 2, 0);
+  expect(height).toBeCloseTo(2.5, 1);
+  expect(fromBottom).toBeCloseTo(3, 1);
+}
+
 test('tapping tabs selects them, centres them in the strip, and keeps the underline under the label', async ({ page }) => {
   await openArticles(page);
   const screen = top(page);
@@ -80,23 +101,33 @@ test('tapping tabs selects them, centres them in the strip, and keeps the underl
     await tab(page, name).click();
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
     await page.waitForTimeout(400);
-    const geometry = await screen.locator('.qo-tab-bar').evaluate((bar) => {
-      const label = bar.querySelector('[aria-selected="true"] .qo-tab-text')!.getBoundingClientRect();
-      const line = bar.querySelector('.qo-tab-underline')!.getBoundingClientRect();
-      const box = bar.getBoundingClientRect();
-      return { label: [label.left, label.right], line: [line.left, line.right, line.height, box.bottom - line.bottom], centre: (label.left + label.right) / 2 - box.left, width: box.width, scroll: bar.scrollLeft, max: bar.scrollWidth - bar.clientWidth };
-    });
-    // The line spans the label less 2 at each end, 2.5 thick, 3 above the bar's bottom.
-    expect(geometry.line[0]).toBeCloseTo(geometry.label[0] + 2, 0);
-    expect(geometry.line[1]).toBeCloseTo(geometry.label[1] - 2, 0);
-    expect(geometry.line[2]).toBeCloseTo(2.5, 1);
-    expect(geometry.line[3]).toBeCloseTo(3, 1);
+    const geometry = await barGeometry(page);
+    expectUnderlined(geometry);
     // Centred unless the strip's end holds it back.
     if (geometry.scroll > 0.5 && geometry.scroll < geometry.max - 0.5) expect(geometry.centre).toBeCloseTo(geometry.width / 2, 0);
+    else expect(geometry.scroll).toBeCloseTo(name === '疫苗' ? geometry.max : 0, 0);
   }
   expect(await tab(page, '推荐').getAttribute('aria-description')).toBe('Tab 1 of 11');
   // The category without a name has a tab of two blanks.
   await expect(screen.getByRole('tab').nth(7).locator('.qo-tab-text')).toHaveText('  ', { useInnerText: false });
+});
+
+test('tabs that fit share the bar, each underlined under its label when chosen', async ({ page }) => {
+  await openArticles(page, { treasury_from: 1 });
+  const tabs = top(page).getByRole('tab');
+  await expect(tabs).toHaveCount(4);
+  const widths = await tabs.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
+  // Equal shares less the end tabs' wider outer spacing.
+  expect(widths[1]).toBeCloseTo(widths[2], 1);
+  expect(widths[0]).toBeCloseTo(widths[1] - 8, 1);
+  expect(widths[3]).toBeCloseTo(widths[1] - 8, 1);
+  for (const i of [3, 0, 2]) {
+    await tabs.nth(i).click();
+    await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
+    const geometry = await barGeometry(page);
+    expectUnderlined(geometry);
+    expect(geometry.scroll).toBe(0);
+  }
 });
 
 test('opened on a far tab, the first frame that lays the tabs out already centres it and draws its underline', async ({ page }) => {
@@ -113,8 +144,8 @@ test('opened on a far tab, the first frame that lays the tabs out already centre
       watch.disconnect();
       const sizes = new ResizeObserver(() => {
         sizes.disconnect();
-        const line = bar.querySelector<HTMLElement>('.qo-tab-underline')!;
-        w.__firstBarFrame = { display: line.style.display, left: line.style.left, width: line.style.width, scroll: bar.scrollLeft };
+        const line = bar.querySelector<HTMLElement>('.qo-tab-underline')?.getBoundingClientRect();
+        w.__firstBarFrame = { line: line && [line.left, line.width], scroll: bar.scrollLeft };
       });
       sizes.observe(bar);
     }).observe(document.body, { childList: true, subtree: true });
@@ -122,19 +153,14 @@ test('opened on a far tab, the first frame that lays the tabs out already centre
   await page.evaluate((route) => window.devhost.launch(route, { treasury_cate_id: 2200105 }), ROUTE);
   await expect(tab(page, '0-1岁喂养与早期发展指南')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
   const first = await frame.evaluate(() => (window as any).__firstBarFrame);
-  const settled = await top(page)
-    .locator('.qo-tab-bar')
-    .evaluate((bar) => {
-      const line = bar.querySelector<HTMLElement>('.qo-tab-underline')!;
-      const label = bar.querySelector('[aria-selected="true"] .qo-tab-text')!.getBoundingClientRect();
-      const box = bar.getBoundingClientRect();
-      return { display: line.style.display, left: line.style.left, width: line.style.width, scroll: bar.scrollLeft, centre: (label.left + label.right) / 2 - box.left, half: box.width / 2, lineLeft: line.getBoundingClientRect().left, labelLeft: label.left };
-    });
-  expect(first).toEqual({ display: settled.display, left: settled.left, width: settled.width, scroll: settled.scroll });
-  expect(settled.display).toBe('block');
-  expect(settled.lineLeft).toBeCloseTo(settled.labelLeft + 2, 0);
+  const settled = await barGeometry(page);
+  const line = await top(page)
+    .locator('.qo-tab-underline')
+    .evaluate((el) => [el.getBoundingClientRect().left, el.getBoundingClientRect().width]);
+  expect(first).toEqual({ line, scroll: settled.scroll });
+  expectUnderlined(settled);
   expect(settled.scroll).toBeGreaterThan(0);
-  expect(settled.centre).toBeCloseTo(settled.half, 0);
+  expect(settled.centre).toBeCloseTo(settled.width / 2, 0);
 });
 
 test('following the system, the rows, the tags and the bars recolour when the system turns dark', async ({ page }) => {

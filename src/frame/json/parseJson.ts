@@ -38,9 +38,11 @@ const NOTED_NUMBER = /\d[.eE]|\d{16}/;
 
 const OPENING = /[[{]/g;
 
+// Deeper than the limit takes more openings than the limit, which few texts have: counted natively.
+const fewOpenings = (text: string) => (text.match(OPENING)?.length ?? 0) <= MAX_DEPTH;
+
 function nestsTooDeep(text: string): boolean {
-  // Deeper than the limit takes more openings than the limit, which few texts have: counted natively.
-  if ((text.match(OPENING)?.length ?? 0) <= MAX_DEPTH) return false;
+  if (fewOpenings(text)) return false;
   let depth = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
@@ -53,11 +55,19 @@ function nestsTooDeep(text: string): boolean {
   return false;
 }
 
+/** Whether JSON.parse reads `text` as the noting parser would. */
+function nothingToNote(text: string): boolean {
+  // Strings only add to what the whole text holds: a text with no such number and few openings
+  // anywhere is told apart without a copy of it with its strings blanked.
+  if (!NOTED_NUMBER.test(text) && fewOpenings(text)) return true;
+  const outside = text.replace(STRING, '""');
+  return !NOTED_NUMBER.test(outside) && !nestsTooDeep(outside);
+}
+
 /** Parses JSON text like JSON.parse, keeping track of non-integer literals. */
 export function parseJson(text: string): unknown {
   // Valid JSON only: a text JSON.parse refuses gets the full parser's error, with its offset.
-  const outside = text.replace(STRING, '""');
-  if (!NOTED_NUMBER.test(outside) && !nestsTooDeep(outside)) {
+  if (nothingToNote(text)) {
     try {
       return JSON.parse(text);
     } catch {

@@ -17,14 +17,3 @@ export function observeResize(el: Element, onResize: (size: { width: number; hei
   observer.observe(el);
   return () => observer.disconnect();
 }
-
-/**
- * Calls `onResize` once for every layout that changed the size of any of
- * `els`, with those elements and their content sizes; returns the remover.
- */
-export function observeResizes(els: Element[], onResize: (changed: Array<{ el: Element; width: number; height: number }>) => void): () => void {
-  if (typeof ResizeObserver !== 'function') return () => undefined;
-  const observer = new ResizeObserver((entries) => onResize(entries.map((e) => ({ el: e.target, width: e.contentRect.width, height: e.contentRect.height }))));
-  for (const el of els) observer.observe(el);
-  return () => observer.disconnect();
-}

@@ -2,9 +2,9 @@ import type { VNode } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { ScreenUtils } from '../../frame/screenUtils.ts';
 import { EASE_CSS } from '../../platform/ui/curves.ts';
-import { observeResizes, resizesObserved } from '../../platform/ui/resize.ts';
+import { observeResize, resizesObserved } from '../../platform/ui/resize.ts';
 import { ScrollSlide } from '../../platform/ui/scrollSlide.ts';
-import { centredScrollOffset, indicatorSpan, isScrollable, slotSpacing, TAB_SCROLL_MS, TAB_SPACING, UNDERLINE, underlineRect } from './qoTabBarLayout.ts';
+import { centredScrollOffset, isScrollable, slotOffsets, slotSpacing, TAB_SCROLL_MS, TAB_SPACING } from './qoTabBarLayout.ts';
 import { calculateTextHeight } from './tabLabel.ts';
 import type { TabIndexSource } from './tabIndexSource.ts';
 // The bar is 44 high, its label box 40 and the whole height the tap target; fewer than two tabs leave an empty box 48 high.
@@ -44,73 +44,39 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
 
   const viewport = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
-  const underline = useRef<HTMLDivElement>(null);
   const slide = useRef<ScrollSlide | null>(null);
+  // The viewport's width as the last layout left it (0 before the first), and whether the
+  // current tab has been centred in it once.
+  const viewportWidth = useRef(0);
   const placed = useRef(false);
-  const live = useRef({ indexGetter, scrollable, tabs, edgeSpacing, onTap });
-  live.current = { indexGetter, scrollable, tabs, edgeSpacing, onTap };
+  const live = useRef({ indexGetter, scrollable, widths, edgeSpacing, onTap });
+  live.current = { indexGetter, scrollable, widths, edgeSpacing, onTap };
   // One function for the tabs' lifetime, so that a tab whose inputs stay is not drawn again.
   const tapTab = useCallback((i: number) => live.current.onTap(i), []);
   const slots = useRef<Array<{ inputs: string; element: VNode }>>([]);
 
-  // The slots' left edges and the strip's width, each label's rendered width, the bar's
-  // height and its viewport's width, as the last layout left them: read when sizes change,
-  // not at every tap.
-  const geometry = useRef<{ offsets: number[]; labels: number[]; height: number; viewportWidth: number } | null>(null);
-  const measure = () => {
-    const row = strip.current;
-    if (!row) return;
-    const tabs = [...row.querySelectorAll<HTMLElement>(':scope > .qo-tab')];
-    // A slot starts its spacing before its tab.
-    const offsets = tabs.map((t, i) => t.offsetLeft - slotSpacing(i, tabs.length, live.current.edgeSpacing).left);
-    offsets.push(row.scrollWidth);
-    const labels = tabs.map((t) => t.querySelector('.qo-tab-text')?.getBoundingClientRect().width ?? 0);
-    geometry.current = { offsets, labels, height: row.clientHeight, viewportWidth: viewport.current?.clientWidth ?? 0 };
+  // The offset centring tab `i`: a scrollable tab's width is set from its measured label, so the
+  // slots' edges are known without reading the layout.
+  const centring = (i: number) => {
+    const { widths, edgeSpacing, scrollable } = live.current;
+    return i >= 0 && i < widths.length ? centredScrollOffset(slotOffsets(widths, edgeSpacing), i, viewportWidth.current, scrollable) : null;
   };
-  // The underline under the current label.
-  const paint = () => {
-    const line = underline.current;
-    if (!strip.current || !line) return;
-    // Sizes come with the resize observer's first report, once the bar is laid out: reading
-    // them while the page is still being built would force a layout of all of it.
-    if (!geometry.current) {
-      if (resizesObserved()) return;
-      measure();
-    }
-    const { offsets, labels, height, viewportWidth } = geometry.current!;
-    const i = live.current.indexGetter();
-    if (!(i >= 0 && i < labels.length)) {
-      line.style.display = 'none';
-      return;
-    }
-    const view = viewport.current;
-    // The first layout with a viewport places the current tab without animating. Before the
-    // underline moves: a scroll offset set after a style change would lay the page out again.
-    if (!placed.current && view && viewportWidth > 0) {
-      placed.current = true;
-      view.scrollLeft = centredScrollOffset(offsets, i, viewportWidth, live.current.scrollable);
-    }
-    const rect = underlineRect(indicatorSpan(offsets, i, labels[i], live.current.edgeSpacing), height);
-    Object.assign(line.style, { display: 'block', left: `${rect.left}px`, top: `${rect.top}px`, width: `${rect.width}px`, height: `${rect.height}px` });
-  };
-  useLayoutEffect(paint);
-  // A label that turns current (or back) changes size as the frame is laid out; the
-  // underline follows before that frame is painted.
-  const n = tabs.length;
+  // The first layout with a viewport places the current tab without animating. The width comes
+  // with the resize observer's first report, once the bar is laid out and before it is painted:
+  // reading it while the page is still being built would force a layout of all of it.
   useLayoutEffect(() => {
     const view = viewport.current;
-    const row = strip.current;
-    if (!view || !row) return;
-    const labels = [...row.querySelectorAll(':scope > .qo-tab .qo-tab-text')];
-    return observeResizes([view, row, ...labels], (changed) => {
-      // Only labels changed size (a tap's two): their slots keep their places.
-      const known = geometry.current;
-      if (known && changed.every(({ el }) => el !== view && el !== row)) {
-        for (const { el, width } of changed) known.labels[labels.indexOf(el)] = width;
-      } else measure();
-      paint();
-    });
-  }, [n, scrollable]);
+    if (!view) return;
+    const place = (width: number) => {
+      viewportWidth.current = width;
+      if (placed.current || width <= 0) return;
+      placed.current = true;
+      const offset = centring(live.current.indexGetter());
+      if (offset) view.scrollLeft = offset;
+    };
+    if (!resizesObserved()) place(view.clientWidth);
+    return observeResize(view, ({ width }) => place(width));
+  }, [scrollable]);
 
   useEffect(
     () =>
@@ -118,12 +84,13 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
         if (controller.index === current.current) return;
         current.current = controller.index;
         const view = viewport.current;
-        if (live.current.scrollable && view && strip.current && geometry.current && geometry.current.offsets.length > controller.index + 1) {
+        const offset = live.current.scrollable && viewportWidth.current > 0 ? centring(controller.index) : null;
+        if (view && strip.current && offset !== null) {
           if (!slide.current?.drives(view, strip.current)) {
             slide.current?.dispose();
             slide.current = new ScrollSlide(view, strip.current);
           }
-          slide.current.slideTo(centredScrollOffset(geometry.current.offsets, controller.index, geometry.current.viewportWidth, true), TAB_SCROLL_MS, EASE_CSS);
+          slide.current.slideTo(offset, TAB_SCROLL_MS, EASE_CSS);
         }
         rebuild(0);
       }),
@@ -133,6 +100,10 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
 
   if (tabs.length < 2) return <div class="qo-tab-bar qo-tab-bar-empty" />;
   const index = current.current;
+  // The underline goes under the tab the getter names as the bar is drawn; it is part of that
+  // tab's label, so it follows the label's size and place with no layout read.
+  const underlined = indexGetter();
+  const n = tabs.length;
   return (
     <div ref={viewport} class={scrollable ? 'qo-tab-bar qo-tab-bar-scrollable' : 'qo-tab-bar'}>
       <div ref={strip} role="tablist" class="qo-tab-strip" style={{ '--qo-tab-spacing': `${edgeSpacing}px` }}>
@@ -147,6 +118,7 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
             spacing: edgeSpacing,
             fontSize: selected ? selectedFontSize : unselectedFontSize,
             color: selected ? labelColor : unselectedLabelColor,
+            underlined: i === underlined,
             onTap: tapTab,
           };
           // The same element for a tab whose inputs stayed: it is not drawn again.
@@ -157,7 +129,6 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
           slots.current[i] = { inputs, element };
           return element;
         })}
-        <div ref={underline} class="qo-tab-underline" aria-hidden="true" style={{ background: UNDERLINE.color, borderRadius: `${UNDERLINE.thickness / 2}px` }} />
       </div>
     </div>
   );
@@ -173,11 +144,12 @@ interface TabSlotProps {
   spacing: number;
   fontSize: number;
   color: string;
+  underlined: boolean;
   onTap(index: number): void;
 }
 
 /** One tab in its slot: the slot's spacing is the tab's margin. */
-function TabSlot({ label, index, count, selected, width, spacing, fontSize, color, onTap }: TabSlotProps) {
+function TabSlot({ label, index, count, selected, width, spacing, fontSize, color, underlined, onTap }: TabSlotProps) {
   const { left, right } = slotSpacing(index, count, spacing);
   const place = index === 0 ? ' qo-tab-first' : index === count - 1 ? ' qo-tab-last' : '';
   return (
@@ -194,6 +166,7 @@ function TabSlot({ label, index, count, selected, width, spacing, fontSize, colo
     >
       <span class="qo-tab-text" style={{ fontSize: `${fontSize}px`, color }}>
         {label}
+        {underlined && <span class="qo-tab-underline" aria-hidden="true" />}
       </span>
     </button>
   );

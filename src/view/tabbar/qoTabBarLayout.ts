@@ -1,7 +1,5 @@
 /** The spacing unit around tabs, logical pixels. */
 export const TAB_SPACING = 8;
-/** The width of the underline's stroke and how far its lower edge sits above the bar's bottom. */
-export const UNDERLINE = { color: '#FEBF28', thickness: 2.5, insetX: 2, insetBottom: 3 } as const;
 export const TAB_SCROLL_MS = 300;
 
 /** Fixed (tabs share the width) or scrollable, decided in physical pixels as the device draws them. */
@@ -17,24 +15,17 @@ export function slotSpacing(index: number, count: number, spacing = TAB_SPACING)
 }
 
 /**
- * The span under label `index`: its slot less the end tabs' extra outer
- * spacing, narrowed on both sides to the label's rendered width.
+ * The left edge of every slot and, last, the strip's width, for tabs whose
+ * boxes are as wide as their labels (a scrollable strip): each slot is its
+ * label with its spacing inside the box and again outside it.
  */
-export function indicatorSpan(offsets: readonly number[], index: number, labelWidth: number, spacing = TAB_SPACING): { left: number; right: number } {
-  const maxTabIndex = offsets.length - 2;
-  let left = offsets[index];
-  let right = offsets[index + 1];
-  if (index === 0) left = spacing;
-  if (index === maxTabIndex) right -= spacing;
-  const delta = (right - left - labelWidth) / 2;
-  return { left: left + delta, right: right - delta };
-}
-
-/** The visible underline inside a bar `barHeight` high: the span less 2 at each end, its lower edge 3 above the bottom. */
-export function underlineRect(span: { left: number; right: number }, barHeight: number): { left: number; top: number; width: number; height: number } {
-  const left = span.left + UNDERLINE.insetX;
-  const width = Math.max(0, span.right - UNDERLINE.insetX - left);
-  return { left, top: barHeight - UNDERLINE.insetBottom - UNDERLINE.thickness, width, height: UNDERLINE.thickness };
+export function slotOffsets(labelWidths: readonly number[], spacing = TAB_SPACING): number[] {
+  const offsets = [0];
+  labelWidths.forEach((width, i) => {
+    const { left, right } = slotSpacing(i, labelWidths.length, spacing);
+    offsets.push(offsets[i] + width + 2 * (left + right));
+  });
+  return offsets;
 }
 
 /** The scroll offset that centres tab `index` in a viewport, clamped to the scroll range; 0 when not scrollable. */

@@ -140,6 +140,11 @@ describe('numbers beyond 2^53 and deep nesting', () => {
     expect(() => parseJson(nest(100))).not.toThrow();
   });
 
+  it('brackets and fractions inside strings count for nothing', () => {
+    const text = JSON.stringify({ s: '{['.repeat(20_000), t: '1.5e3', n: [{ m: 1 }] });
+    expect(parseJson(text)).toEqual(JSON.parse(text));
+  });
+
   it('a reply nested too deep fails like any body that is not JSON', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(decodeReply('['.repeat(20_000), (j) => CommonRes.fromChildJson(j, new CommonRes()))).toBeNull();

@@ -1,23 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centredScrollOffset, indicatorSpan, isScrollable, slotSpacing, underlineRect } from '../../../../src/view/tabbar/qoTabBarLayout.ts';
-
-// Slot edges as a scrollable strip lays them out: each label plus its spacing inside and outside its box.
-function scrollableOffsets(widths: number[]): number[] {
-  const offsets = [0];
-  widths.forEach((w, i) => {
-    const { left, right } = slotSpacing(i, widths.length);
-    offsets.push(offsets[i] + w + 2 * (left + right));
-  });
-  return offsets;
-}
-
-// Where a slot's box centres its label: the box lies inside the slot's outer spacing.
-function labelLeft(offsets: number[], widths: number[], i: number, fixed: boolean): number {
-  const { left, right } = slotSpacing(i, widths.length);
-  const boxLeft = offsets[i] + left;
-  const box = fixed ? offsets[i + 1] - offsets[i] - left - right : widths[i] + left + right;
-  return boxLeft + (box - widths[i]) / 2;
-}
+import { centredScrollOffset, isScrollable, slotOffsets, slotSpacing } from '../../../../src/view/tabbar/qoTabBarLayout.ts';
 
 describe('tab bar mode', () => {
   it.each([
@@ -31,44 +13,19 @@ describe('tab bar mode', () => {
     expect(isScrollable(widths, physicalWidth, ratio)).toBe(scrollable);
   });
 
-  it('end slots take twice the spacing on their outer side', () => {
+  it('end slots take twice the spacing on their outer side, and a scrollable slot is its label with its spacing inside and outside its box', () => {
     expect([0, 1, 2].map((i) => slotSpacing(i, 3))).toEqual([
       { left: 16, right: 8 },
       { left: 8, right: 8 },
       { left: 8, right: 16 },
     ]);
-    expect(scrollableOffsets([40, 30, 50])).toEqual([0, 88, 150, 248]);
-  });
-});
-
-describe('underline', () => {
-  const widths = [32, 64, 48, 32];
-
-  it.each([0, 1, 2, 3])('in a scrollable strip it lies exactly under label %i', (i) => {
-    const offsets = scrollableOffsets(widths);
-    const span = indicatorSpan(offsets, i, widths[i]);
-    expect(span.left).toBeCloseTo(labelLeft(offsets, widths, i, false), 9);
-    expect(span.right - span.left).toBeCloseTo(widths[i], 9);
-  });
-
-  it.each([0, 1, 2, 3])('in a fixed bar of equal shares it lies exactly under label %i', (i) => {
-    const offsets = [0, 1, 2, 3, 4].map((k) => k * 93.75);
-    const span = indicatorSpan(offsets, i, widths[i]);
-    expect(span.left).toBeCloseTo(labelLeft(offsets, widths, i, true), 9);
-  });
-
-  it('the first tab\'s line starts under its first character, not at its outer spacing', () => {
-    const offsets = scrollableOffsets(widths);
-    expect(indicatorSpan(offsets, 0, 32)).toEqual({ left: 28, right: 60 });
-  });
-
-  it('the drawn bar is the label less 2 at each end, 2.5 thick, its lower edge 3 above the bottom', () => {
-    expect(underlineRect({ left: 28, right: 60 }, 44)).toEqual({ left: 30, top: 38.5, width: 28, height: 2.5 });
+    expect(slotOffsets([40, 30, 50])).toEqual([0, 88, 150, 248]);
+    expect(slotOffsets([40, 30], 4)).toEqual([0, 64, 118]);
   });
 });
 
 describe('centring scroll', () => {
-  const offsets = scrollableOffsets([32, 32, 32, 48, 192, 176, 32, 32, 144, 32]);
+  const offsets = slotOffsets([32, 32, 32, 48, 192, 176, 32, 32, 144, 32]);
   const strip = offsets[offsets.length - 1];
   it.each([
     ['the first tab stays at the start', 0, 0],
