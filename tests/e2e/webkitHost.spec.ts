@@ -73,7 +73,7 @@ test('the food list in WebKit opens from a category and pages its rows', async (
 
 test('the food list in WebKit, which has no scroll anchoring: scrolled back up past rows built late, nothing in sight jumps', async () => {
   const seen = await host.eval<{ rows: string; steps: number; jumps: number[]; off: number }>(`(async () => {
-    const el = document.querySelector('.page-container:not([hidden]) .refresh-list');
+    const el = [...document.querySelectorAll('.page-container:not([hidden]) .refresh-list')].at(-1);
     const drawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     const held = () => el.querySelector('li[aria-setsize]').getAttribute('aria-setsize');
     // The dataset's rows are all as high as estimated: make every tenth taller, as long texts would.
@@ -83,13 +83,17 @@ test('the food list in WebKit, which has no scroll anchoring: scrolled back up p
       el.scrollTo(0, el.scrollHeight);
       await new Promise((r) => setTimeout(r, 100));
     }
+    const inSight = () => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll('li[data-index]')].find((li) => li.getBoundingClientRect().top >= box.top);
+    };
     el.scrollTo(0, el.scrollHeight);
+    for (let i = 0; i < 30 && !inSight(); i++) await new Promise((r) => setTimeout(r, 100));
     await new Promise((r) => setTimeout(r, 300));
     const jumps = [];
     let steps = 0;
     while (el.scrollTop > 0 && steps < 200) {
-      const box = el.getBoundingClientRect();
-      const row = [...el.querySelectorAll('li[data-index]')].find((li) => li.getBoundingClientRect().top >= box.top);
+      const row = inSight();
       const from = row.getBoundingClientRect().top;
       const by = Math.min(40, el.scrollTop);
       el.scrollBy(0, -by);
