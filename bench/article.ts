@@ -4,6 +4,7 @@ import { median, type BenchContext, type Row } from './support/context.ts';
 import { frameWorkRows, measureFrameWork } from './support/frameWork.ts';
 import { openModule } from './support/modulePage.ts';
 import { routePushRows, timePushIn, type OpenModule } from './support/routePush.ts';
+import { touchTap } from './support/touch.ts';
 
 const RUNS = 7;
 const THROTTLING = 4;
@@ -48,9 +49,18 @@ async function cachedPush(open: OpenModule): Promise<{ cache: number; requests: 
   return { cache, requests };
 }
 
+// The test driver's own script, made in the page at its first look-up (some 70 ms at 4x), and the
+// finger's first touch are set up before any frame is measured, on the module and the floor alike:
+// a tap on the tab already chosen, which changes nothing.
+async function readyToTap(page: Page): Promise<void> {
+  await touchTap(page, page.locator('.qo-tab').first());
+  await page.waitForTimeout(1000);
+}
+
+// By finger, as on a phone: no pointer moving and hovering between the taps.
 async function tapTabs(page: Page): Promise<void> {
   for (const i of TAPS) {
-    await page.locator('.qo-tab').nth(i).click();
+    await touchTap(page, page.locator('.qo-tab').nth(i));
     await page.waitForTimeout(SETTLE_MS);
   }
 }
@@ -101,7 +111,7 @@ export async function articleBench(ctx: BenchContext): Promise<Row[]> {
   const page = await open(THROTTLING);
   await push(page, 'a');
   await page.waitForFunction(() => document.querySelector('.page-view-page:not([inert]) .article-row'));
-  await page.waitForTimeout(1000);
+  await readyToTap(page);
   // Most taps make their tab's page the first time; the same taps again only switch between made pages.
   const work = await measureFrameWork(ctx.browser, page, () => tapTabs(page));
   const again = await measureFrameWork(ctx.browser, page, () => tapTabs(page));
@@ -109,7 +119,7 @@ export async function articleBench(ctx: BenchContext): Promise<Row[]> {
 
   const floor = await ctx.newPage(THROTTLING);
   await floor.setContent(staticTabs());
-  await floor.waitForTimeout(1000);
+  await readyToTap(floor);
   const floorWork = await measureFrameWork(ctx.browser, floor, () => tapTabs(floor));
   await floor.close();
   rows.push(
