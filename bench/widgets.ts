@@ -1,6 +1,7 @@
 import { buildBenchPages } from './support/benchPage.ts';
 import { median, type BenchContext, type Row } from './support/context.ts';
 import { frameWorkRows, measureFrameWork, scrollFor } from './support/frameWork.ts';
+import { showStaticCopy } from './support/staticList.ts';
 
 const ORIGIN = 'http://widgets.bench';
 const PAGE = 'bench/pages/refreshList.html';
@@ -9,7 +10,7 @@ const ROWS = 1000;
 const NOTIFICATIONS = 2000;
 const CHANGED = 30;
 
-/** Work per frame scrolling a long bound list against a static copy of it, and the cost of one scroll notification. */
+/** Work per frame scrolling a long windowed list against a static page of all its rows, and the cost of one scroll notification. */
 export async function widgetsBench(ctx: BenchContext): Promise<Row[]> {
   const pages = await buildBenchPages(ORIGIN, [PAGE]);
   try {
@@ -20,15 +21,15 @@ export async function widgetsBench(ctx: BenchContext): Promise<Row[]> {
     const list = await measureFrameWork(ctx.browser, page, () => scrollFor(page, '.refresh-list'));
     const steady = await page.evaluate((n) => window.bench.notifyCost(n), NOTIFICATIONS);
     const afterChange = await page.evaluate((n) => window.bench.notifyAfterChangeCosts(n), CHANGED);
-    await page.evaluate(() => {
-      const rows = document.querySelector('.refresh-list')!.outerHTML;
-      document.body.innerHTML = `<div style="position:fixed;inset:0">${rows}</div>`;
-    });
+    const built = await page.evaluate(() => document.querySelectorAll('.scroll-update-bind').length);
+    const texts = await page.evaluate((n) => ({ '.bench-title': Array.from({ length: n }, (_, i) => window.bench.title(i)), '.bench-alias': Array.from({ length: n }, (_, i) => window.bench.alias(i)) }), ROWS);
+    // All the rows drawn once, from the markup of those the list built.
+    await showStaticCopy(page, '.refresh-list', ROWS, texts);
     const floor = await measureFrameWork(ctx.browser, page, () => scrollFor(page, '.refresh-list'));
     await page.close();
-    const at = `${ROWS} bound rows, ${THROTTLING}x CPU`;
+    const at = `${ROWS} rows, ${built} of them built and bound, ${THROTTLING}x CPU`;
     return [
-      ...frameWorkRows(`scrolling ${ROWS} bound rows`, list, floor, THROTTLING),
+      ...frameWorkRows(`scrolling ${ROWS} windowed rows`, list, floor, THROTTLING),
       { name: `one scroll notification, mean of ${NOTIFICATIONS} (${at})`, value: steady, unit: 'ms' },
       { name: `one scroll notification after a content change, median (${at})`, value: median(afterChange), unit: 'ms' },
     ];

@@ -30,6 +30,8 @@ interface Row {
   /** What the user does first, if anything. */
   act?: (page: Page) => Promise<void>;
   want: Want[];
+  /** The size of the list whose items are in the tree: every item tells it, and its place, in order from the first. */
+  listSize?: number;
 }
 
 const search = async (page: Page) => {
@@ -51,7 +53,9 @@ const ROWS: Row[] = [
     route: ['flutter://parent/food_tag_list', { title: '水果', categoryId: 1 }],
     below: 'categories',
     seen: '.food-row',
-    want: [['button', '返回'], ['heading', '水果'], ['button', '搜索'], ['button', '刷新'], ['listitem', '', 20], ['button', /^苹果 6-8月 9-12月 1-3岁/], ['button', /^龙眼 /]],
+    want: [['button', '返回'], ['heading', '水果'], ['button', '搜索'], ['button', '刷新'], ['listitem', ''], ['button', /^苹果 6-8月 9-12月 1-3岁/]],
+    // Only the rows near the screen are built; each tells its place among all 20.
+    listSize: 20,
   },
   {
     screen: 'knowledge library',
@@ -149,6 +153,11 @@ for (const row of ROWS) {
       const found = matches(tree, want);
       if (want[2] === undefined) expect(found.length, `${want[0]} ${want[1]}`).toBeGreaterThan(0);
       else expect(found.length, `${want[0]} ${want[1]}`).toBe(want[2]);
+    }
+    if (row.listSize !== undefined) {
+      // The browser's tree does not report them to the inspector: read from the items themselves.
+      const items = await top(page).getByRole('listitem').evaluateAll((els) => els.map((e) => [Number(e.getAttribute('aria-setsize')), Number(e.getAttribute('aria-posinset'))]));
+      expect(items).toEqual(items.map((_, i) => [row.listSize, i + 1]));
     }
     expect(tree.filter((n) => ACTIONABLE.includes(n.role) && n.name.trim() === ''), 'controls without a name').toEqual([]);
     // Icon buttons keep their icon's size but give a finger 44 × 44.

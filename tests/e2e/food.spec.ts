@@ -18,6 +18,9 @@ async function openCategories(page: Page, theme: 'light' | 'dark' = 'light') {
 const logged = (page: Page, bhv: string, logPage: string) =>
   page.evaluate(([b, p]) => window.devhost.events().filter((e) => e.fields.bhv === b && e.fields.page === p).map((e) => e.fields), [bhv, logPage]);
 
+/** The list's rows as it tells assistive technology their number: it builds only those near the screen. */
+const heldRows = (page: Page) => top(page).locator('li[aria-setsize]').first();
+
 const foodRequests = (page: Page) =>
   page.evaluate((api) => window.devhost.requests().filter((r) => r.api === api).map((r) => r.params), FOOD_LIST_API);
 
@@ -77,12 +80,13 @@ test('the food list pages by 20 to the end, refreshes, and logs rows and taps', 
 
   const scrollToEnd = () => list.locator('.refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await scrollToEnd();
-  await expect(rows).toHaveCount(40);
+  await expect(heldRows(page)).toHaveAttribute('aria-setsize', '40');
   await scrollToEnd();
-  await expect(rows).toHaveCount(48);
+  await expect(heldRows(page)).toHaveAttribute('aria-setsize', '48');
   await scrollToEnd();
   await page.waitForTimeout(300);
-  await expect(rows).toHaveCount(48);
+  await expect(heldRows(page)).toHaveAttribute('aria-setsize', '48');
+  await expect(rows.last().locator('.food-title')).toHaveText('沙棘');
   expect(await foodRequests(page)).toEqual([
     { count: 20, categoryId: 1 },
     { count: 20, categoryId: 1, start: 20 },
@@ -104,7 +108,8 @@ test('the food list pages by 20 to the end, refreshes, and logs rows and taps', 
   await list.locator('.refresh-list').evaluate((el) => el.scrollTo(0, 0));
   await pullDown(page);
   await expect(list.locator('.refresh-list-header')).toHaveText('刷新完成');
-  await expect(rows).toHaveCount(20);
+  await expect(heldRows(page)).toHaveAttribute('aria-setsize', '20');
+  await expect(rows.first().locator('.food-title')).toHaveText('苹果');
   expect((await foodRequests(page)).at(-1)).toEqual({ count: 20, categoryId: 1 });
 });
 
@@ -134,7 +139,7 @@ test('faults: the no-network view on a first load, rows kept on a failed refresh
   await page.evaluate(() => window.devhost.setFault('/lib/food/get/by/category', { kind: 'none', delayMs: 1500 }));
   await top(page).locator('.refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(top(page).locator('.refresh-list-status')).toHaveText('加载中...');
-  await expect(rows).toHaveCount(40);
+  await expect(heldRows(page)).toHaveAttribute('aria-setsize', '40');
   await expect(top(page).locator('.refresh-list-status')).toHaveText('');
 });
 

@@ -97,7 +97,8 @@ test.describe('the loading footer', () => {
     const text = (await footer.boundingBox())!;
     expect(text.y + text.height).toBeLessThanOrEqual(list.y + list.height);
     await page.screenshot({ path: `${SHOTS}/food-looks-loading-footer.png` });
-    await expect(page.locator('.food-row')).toHaveCount(40, { timeout: 10_000 });
+    // The list builds only the rows near the screen; it tells how many it holds.
+    await expect(page.locator('li[aria-setsize]').first()).toHaveAttribute('aria-setsize', '40', { timeout: 10_000 });
   });
 });
 

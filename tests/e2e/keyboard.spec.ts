@@ -99,7 +99,8 @@ const ROWS: Row[] = [
       expect((await requests(page, '/lib/food/get/by/category')).at(-1)).toEqual({ count: 20, categoryId: 1 });
       // Focus on the last row loads the next page, as a scroll to the end would.
       await tabTo(page, frame, /^龙眼/);
-      await expect(rows).toHaveCount(40);
+      // The list builds only the rows near the screen; it tells how many it holds.
+      await expect(rows.first().locator('xpath=ancestor::li[1]')).toHaveAttribute('aria-setsize', '40');
       expect((await requests(page, '/lib/food/get/by/category')).at(-1)).toEqual({ count: 20, categoryId: 1, start: 20 });
       await page.keyboard.press('Enter');
       await expect(page.locator('.host-page')).toContainText('pav6url://parent/food/detail?id=1020');

@@ -71,6 +71,47 @@ test('the food list in WebKit opens from a category and pages its rows', async (
   await host.snapshot('tests/e2e/screenshots/webkit-food-list.png');
 });
 
+test('the food list in WebKit, which has no scroll anchoring: scrolled back up past rows built late, nothing in sight jumps', async () => {
+  const seen = await host.eval<{ rows: string; steps: number; jumps: number[]; off: number }>(`(async () => {
+    const el = [...document.querySelectorAll('.page-container:not([hidden]) .refresh-list')].at(-1);
+    const drawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const held = () => el.querySelector('li[aria-setsize]').getAttribute('aria-setsize');
+    // The dataset's rows are all as high as estimated: make every tenth taller, as long texts would.
+    document.head.insertAdjacentHTML('beforeend', '<style>li[data-index$="5"] .food-row { padding-bottom: 37px !important }</style>');
+    // Every page, by jumps to the end: the rows in between are never built.
+    for (let i = 0; i < 60 && held() !== '48'; i++) {
+      el.scrollTo(0, el.scrollHeight);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const inSight = () => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll('li[data-index]')].find((li) => li.getBoundingClientRect().top >= box.top);
+    };
+    el.scrollTo(0, el.scrollHeight);
+    for (let i = 0; i < 30 && !inSight(); i++) await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 300));
+    const jumps = [];
+    let steps = 0;
+    while (el.scrollTop > 0 && steps < 200) {
+      const row = inSight();
+      const from = row.getBoundingClientRect().top;
+      const by = Math.min(40, el.scrollTop);
+      el.scrollBy(0, -by);
+      await drawn();
+      const moved = row.getBoundingClientRect().top - from;
+      if (Math.abs(moved - by) >= 1) jumps.push(moved - by);
+      steps++;
+    }
+    // Rows whose height is not the estimate, so that their building had to be made up for.
+    const off = [...el.querySelectorAll('li[data-index]')].filter((li) => li.getBoundingClientRect().height > 100).length;
+    return { rows: held(), steps, jumps, off };
+  })()`);
+  expect(seen.rows).toBe('48');
+  expect(seen.steps).toBeGreaterThan(80);
+  expect(seen.off).toBeGreaterThan(0);
+  expect(seen.jumps).toEqual([]);
+});
+
 test('the host refuses paths outside what it shares, and serves only GET', async () => {
   const root = (await host.state()).root;
   // A picture of its own in the cache: this test may run in a worker of its own.

@@ -104,11 +104,12 @@ test('food categories and list: a category opens its list by Return, focus on th
 
   await tabTo('水果', { shift: true });
   await host.key('Return');
-  await expect.poll(() => onTop('.food-row'), { timeout: 15_000 }).toBe(20);
-  // Focus on the last row loads the next page, as a scroll to the end would.
-  const last = await host.eval<string>(`(() => { const el = [...${TOP}.querySelectorAll('.food-row')].at(-1); return (el.getAttribute('aria-label') ?? el.textContent).trim(); })()`);
-  await tabTo(last);
-  await expect.poll(() => onTop('.food-row'), { timeout: 15_000 }).toBe(40);
+  // The list builds the rows near the screen; the number it holds is what it tells assistive technology.
+  const held = () => host.eval<string | null>(`${TOP}.querySelector('li[aria-setsize]')?.getAttribute('aria-setsize') ?? null`);
+  await expect.poll(held, { timeout: 15_000 }).toBe('20');
+  // Focus on the last row loads the next page, as a scroll to the end would; Tab builds the rows on its way.
+  await tabTo(/^龙眼/);
+  await expect.poll(held, { timeout: 15_000 }).toBe('40');
   expect((await host.calls('runGet')).at(-1)![2]).toMatchObject({ api: '/lib/food/get/by/category', params: { start: 20 } });
   await host.back();
   await expect.poll(depth).toBe(start + 1);

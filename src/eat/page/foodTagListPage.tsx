@@ -9,9 +9,10 @@ import { QoImageView } from '../../frame/qoimageview/qoImageView.tsx';
 import { ErrorBoundary } from '../../platform/ui/errorBoundary.tsx';
 import type { RefreshController } from '../../platform/ui/refreshController.ts';
 import { RefreshList } from '../../platform/ui/refreshList.tsx';
+import { WindowedList } from '../../platform/ui/windowedList.tsx';
 import { Utils } from '../../utils/utils.ts';
 import { AssetImage } from '../../view/assetImage.tsx';
-import { bareButton, bareList } from '../../view/bareStyles.ts';
+import { bareButton } from '../../view/bareStyles.ts';
 import { Hairline } from '../../view/hairline.tsx';
 import { IconLabel } from '../../view/iconLabel.tsx';
 import { PageSkeleton } from '../../view/page/pageSkeleton.tsx';
@@ -90,8 +91,29 @@ function FoodRow({ row }: { row: FoodItem }) {
   );
 }
 
+// A row with its divider and one line of chips: the image, its margins and the hairline above.
+const FOOD_ROW_HEIGHT = 8 + FOOD_IMAGE_HEIGHT + 8 + 0.5;
+
+/** A list entry: the divider above all but the first, then the row, or nothing for a null row. */
+function FoodEntry({ row, index }: { row: FoodItem | null; index: number }) {
+  return (
+    <>
+      {index > 0 && <Hairline color={QoColors.divider} height={0.5} inset={DIVIDER_INSET} background={QoColors.bg_card_item} />}
+      {row ? (
+        <ErrorBoundary context="building a food row">
+          <ScrollUpdateBind onVisible={() => void LogEvent.logViewEvent(LogGroups.parenting, LogPages.foodList, row.logTrackInfo, { adTrackApiList: row.trackApiList })}>
+            <FoodRow row={row} />
+          </ScrollUpdateBind>
+        </ErrorBoundary>
+      ) : (
+        <div style={{ height: 0 }} />
+      )}
+    </>
+  );
+}
+
 interface FoodTagListViewProps {
-  rows: readonly FoodItem[];
+  rows: readonly (FoodItem | null)[];
   hasMore: boolean;
   refreshController: RefreshController;
   onRefresh: () => void;
@@ -103,22 +125,7 @@ export function FoodTagListView({ rows, hasMore, refreshController, onRefresh, o
   return (
     <LogScrollListener>
       <RefreshList controller={refreshController} header={RefreshHeader} footer={LoadMoreFooter} enablePullUp={hasMore} onRefresh={onRefresh} onLoading={onLoadMore}>
-        <ul style={bareList}>
-          {rows.map((row, i) => (
-            <li key={i}>
-              {i > 0 && <Hairline color={QoColors.divider} height={0.5} inset={DIVIDER_INSET} background={QoColors.bg_card_item} />}
-              {row ? (
-                <ErrorBoundary context="building a food row">
-                  <ScrollUpdateBind onVisible={() => void LogEvent.logViewEvent(LogGroups.parenting, LogPages.foodList, row.logTrackInfo, { adTrackApiList: row.trackApiList })}>
-                    <FoodRow row={row} />
-                  </ScrollUpdateBind>
-                </ErrorBoundary>
-              ) : (
-                <div style={{ height: 0 }} />
-              )}
-            </li>
-          ))}
-        </ul>
+        <WindowedList itemCount={rows.length} itemKey={(i) => rows[i] ?? i} estimatedHeight={FOOD_ROW_HEIGHT} item={(i) => <FoodEntry row={rows[i]} index={i} />} />
       </RefreshList>
     </LogScrollListener>
   );

@@ -35,6 +35,8 @@ export class ScrollUpdateBindState {
     private readonly callbacks: () => VisibilityCallbacks,
     private readonly lifecycle: LifecycleSource,
     private readonly afterFirstFrame: (task: () => void) => void,
+    /** The item's element: items are told of each scroll in the order they stand in the list. */
+    private readonly place?: Node | null,
   ) {}
 
   start(): void {
@@ -47,7 +49,7 @@ export class ScrollUpdateBindState {
       this.report(now, this.visible);
       this.visible = now;
     });
-    this.subscription = this.scroll.stream.listen((n) => this.onScroll(n.pixels));
+    this.subscription = this.scroll.stream.listen((n) => this.onScroll(n.pixels), this.place);
   }
 
   dispose(): void {
@@ -99,7 +101,7 @@ export function ScrollUpdateBind({ children, onVisible, onInvisible }: ScrollUpd
   const callbacks = useRef<VisibilityCallbacks>({});
   callbacks.current = { onVisible, onInvisible };
   useEffect(() => {
-    const state = new ScrollUpdateBindState(item, scroll, () => callbacks.current, AppLifecycle.instance, afterFirstFrame);
+    const state = new ScrollUpdateBindState(item, scroll, () => callbacks.current, AppLifecycle.instance, afterFirstFrame, ref.current);
     state.start();
     return () => state.dispose();
   }, [item, scroll]);

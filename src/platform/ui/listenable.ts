@@ -19,6 +19,20 @@ export class Listenable<L> {
     };
   }
 
+  /** Adds `listener` to be called just before `next`, or last when `next` is not here. */
+  addBefore(listener: L, next: L | undefined): () => void {
+    if (next === undefined || !this.listeners.has(next)) return this.add(listener);
+    const all = [...this.listeners];
+    this.listeners.clear();
+    for (const l of all) {
+      if (l === next) this.listeners.add(listener);
+      this.listeners.add(l);
+    }
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
   get size(): number {
     return this.listeners.size;
   }

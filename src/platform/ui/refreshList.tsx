@@ -6,6 +6,7 @@ import { LoadStatus, RefreshController, RefreshStatus } from './refreshControlle
 import { useRefreshGesture, type PullState, type RefreshGestureOptions } from './refreshGesture.ts';
 import { Scrollable } from './scrollable.tsx';
 import type { ScrollBehavior } from './scrollBehavior.ts';
+import { ROWS_BELOW } from './windowedList.tsx';
 
 /** The header view, drawn from the status, with its settings. */
 export type HeaderIndicator = ComponentType<{ status: RefreshStatus }> & {
@@ -128,8 +129,10 @@ export function RefreshList(props: RefreshListProps) {
   const onScroll = (el: HTMLDivElement) => {
     if (canLoad() && el.scrollTop + el.clientHeight >= el.scrollHeight - Footer!.height) startLoading();
   };
-  // Keyboards and screen readers reach the end by focus, not by a scroll gesture.
+  // Keyboards and screen readers reach the end by focus, not by a scroll gesture;
+  // the last row built is not the end while a windowed list holds rows below it.
   const onRowFocus = (e: FocusEvent) => {
+    if (rows.current?.querySelector(`[${ROWS_BELOW}]`)) return;
     const focusables = rows.current?.querySelectorAll(FOCUSABLE);
     const last = focusables?.[focusables.length - 1];
     if (canLoad() && last && last.contains(e.target as Node)) startLoading();

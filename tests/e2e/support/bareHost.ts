@@ -12,13 +12,21 @@ interface BareHostOptions {
 /**
  * The module page on its own, with a host built from the bridge protocol
  * alone: every call is recorded (with the page time it came at), `runGet` answers with `replies[api]`
- * (as JSON text), other methods as `answers` says.
+ * (as JSON text; an array of replies answers the api's calls in turn, the last one again and again),
+ * other methods as `answers` says.
  */
 export async function openBareHost(page: Page, replies: Record<string, unknown>, platform: 'android' | 'ios' = 'ios', { delayMs = 0, query = '', answers = {} }: BareHostOptions = {}): Promise<void> {
   await page.addInitScript(
     ([byApi, byMethod, delay]) => {
       const w = window as any;
       w.__calls = [];
+      const asked: Record<string, number> = {};
+      const replyOf = (api: string) => {
+        const reply = byApi[api];
+        if (!Array.isArray(reply)) return reply ?? { rc: 404 };
+        const n = (asked[api] = (asked[api] ?? -1) + 1);
+        return reply[Math.min(n, reply.length - 1)];
+      };
       w.kxHost = {
         postMessage(text: string) {
           const msg = JSON.parse(text);
@@ -26,7 +34,7 @@ export async function openBareHost(page: Page, replies: Record<string, unknown>,
           if (msg.type !== 'call') return;
           w.__calls.push({ ...msg, at: performance.now() });
           const get = msg.method === 'runGet';
-          const value = get ? JSON.stringify(byApi[msg.args.api] ?? { rc: 404 }) : (byMethod[msg.method] ?? null);
+          const value = get ? JSON.stringify(replyOf(msg.args.api)) : (byMethod[msg.method] ?? null);
           setTimeout(() => w.kxModule.receive(JSON.stringify({ type: 'result', id: msg.id, value })), get ? delay : 0);
         },
       };
