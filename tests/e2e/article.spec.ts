@@ -103,6 +103,10 @@ test('tapping tabs selects them, centres them in the strip, and keeps the underl
     await page.waitForTimeout(400);
     const geometry = await barGeometry(page);
     expectUnderlined(geometry);
+    // The chosen label at 16, the others at 15, all in the one tab colour.
+    const looks = await screen.locator('.qo-tab-text').evaluateAll((els) => els.map((el) => `${getComputedStyle(el).fontSize} ${getComputedStyle(el).color}`));
+    const chosen = await screen.getByRole('tab').evaluateAll((els) => els.findIndex((el) => el.getAttribute('aria-selected') === 'true'));
+    expect(looks.map((look, i) => look.replace(i === chosen ? '16px' : '15px', 'size'))).toEqual(looks.map(() => 'size rgb(24, 24, 24)'));
     // Centred unless the strip's end holds it back.
     if (geometry.scroll > 0.5 && geometry.scroll < geometry.max - 0.5) expect(geometry.centre).toBeCloseTo(geometry.width / 2, 0);
     else expect(geometry.scroll).toBeCloseTo(name === '疫苗' ? geometry.max : 0, 0);

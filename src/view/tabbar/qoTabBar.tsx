@@ -106,7 +106,7 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
   const n = tabs.length;
   return (
     <div ref={viewport} class={scrollable ? 'qo-tab-bar qo-tab-bar-scrollable' : 'qo-tab-bar'}>
-      <div ref={strip} role="tablist" class="qo-tab-strip" style={{ '--qo-tab-spacing': `${edgeSpacing}px` }}>
+      <div ref={strip} role="tablist" class="qo-tab-strip" style={stripStyle(edgeSpacing, selectedFontSize, unselectedFontSize, labelColor, unselectedLabelColor)}>
         {tabs.map((label, i) => {
           const selected = i === index;
           const props: TabSlotProps = {
@@ -116,8 +116,6 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
             selected,
             width: scrollable ? widths[i] : undefined,
             spacing: edgeSpacing,
-            fontSize: selected ? selectedFontSize : unselectedFontSize,
-            color: selected ? labelColor : unselectedLabelColor,
             underlined: i === underlined,
             onTap: tapTab,
           };
@@ -134,6 +132,18 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
   );
 }
 
+// What the owner passes for the labels reaches them as custom properties of the strip: a tap then
+// changes which tab is selected, not the style of two labels.
+function stripStyle(spacing: number, selectedSize: number, size: number, selectedColor: string, color: string): Record<string, string> {
+  return {
+    '--qo-tab-spacing': `${spacing}px`,
+    '--qo-tab-selected-size': `${selectedSize}px`,
+    '--qo-tab-size': `${size}px`,
+    '--qo-tab-selected-color': selectedColor,
+    '--qo-tab-color': color,
+  };
+}
+
 interface TabSlotProps {
   label: string;
   index: number;
@@ -142,14 +152,12 @@ interface TabSlotProps {
   /** The label's measured width in scrollable mode; in fixed mode the slots share the bar. */
   width: number | undefined;
   spacing: number;
-  fontSize: number;
-  color: string;
   underlined: boolean;
   onTap(index: number): void;
 }
 
 /** One tab in its slot: the slot's spacing is the tab's margin. */
-function TabSlot({ label, index, count, selected, width, spacing, fontSize, color, underlined, onTap }: TabSlotProps) {
+function TabSlot({ label, index, count, selected, width, spacing, underlined, onTap }: TabSlotProps) {
   const { left, right } = slotSpacing(index, count, spacing);
   const place = index === 0 ? ' qo-tab-first' : index === count - 1 ? ' qo-tab-last' : '';
   return (
@@ -164,7 +172,7 @@ function TabSlot({ label, index, count, selected, width, spacing, fontSize, colo
       onClick={() => onTap(index)}
       style={width === undefined ? undefined : { width: `${width + left + right}px` }}
     >
-      <span class="qo-tab-text" style={{ fontSize: `${fontSize}px`, color }}>
+      <span class="qo-tab-text">
         {label}
         {underlined && <span class="qo-tab-underline" aria-hidden="true" />}
       </span>
