@@ -2,6 +2,7 @@ import type { CSSProperties } from 'preact';
 import { printError } from '../platform/device/print.ts';
 import { ThemeHelper } from '../common/themeHelper.ts';
 import { warmPictures } from '../platform/ui/warmUp.ts';
+import './assetImage.css';
 
 // Every bundled icon, by its file under src/assets/: only its URL, never the
 // picture itself inlined into a script; the file loads when a view shows it.
@@ -48,10 +49,11 @@ interface AssetImageProps {
 /** A bundled picture; an empty box of the given size when the picture is missing. */
 export function AssetImage({ path, width, height, fit = 'contain', style }: AssetImageProps) {
   const url = path ? assetUrl(path) : undefined;
-  const box: CSSProperties = { flex: 'none', display: 'block', ...style };
+  const box: CSSProperties = { ...style };
   if (width !== undefined) box.width = `${width}px`;
   if (height !== undefined) box.height = `${height}px`;
   if (!url) return <span class="asset-image" data-asset={path} style={box} />;
+  if (fit !== 'contain') box.objectFit = fit;
   // Without a box the icon takes the logical size written in its file.
-  return <img class="asset-image" data-asset={path} src={url} alt="" draggable={false} style={{ ...box, objectFit: fit }} />;
+  return <img class="asset-image" data-asset={path} src={url} alt="" draggable={false} style={box} />;
 }
