@@ -333,7 +333,7 @@ test('taps on meals, articles, recipes and goods open their host pages and log c
   const hostPage = page.locator('.host-page');
   const cases: Array<[() => Promise<void>, string, string]> = [
     [() => screen.locator('.meal-picture-row').first().click(), 'pav6url://parent/recipe/detail?id=3', 'supplement_meal:101:10:2:1'],
-    [() => screen.locator('.article-row').first().click(), 'pav6url://parent/article/detail?id=5001', 'supplement_article:5001'],
+    [() => screen.locator('.calendar-article-row').first().click(), 'pav6url://parent/article/detail?id=5001', 'supplement_article:5001'],
     [() => screen.locator('.recipe-row').nth(1).click(), 'pav6url://parent/recipe/detail?id=102', 'supplement_recipe:102'],
     [() => screen.locator('.good-row').first().click(), 'pav6url://mall/item/detail/new?itemId=80001', 'supplement_thing:80001'],
   ];

@@ -21,7 +21,7 @@ export function BabyAgeTipWidget({ item }: { item: BabyAgeItem }) {
 
 export function SupplementFoodArticleTitle({ item }: { item: SupplementFoodArticleTitleItem }) {
   return (
-    <div class="article-title">
+    <div class="calendar-article-title">
       <SectionTitle text={item.card.cardTitle ?? '提前了解辅食知识'} />
     </div>
   );
@@ -30,7 +30,7 @@ export function SupplementFoodArticleTitle({ item }: { item: SupplementFoodArtic
 export function SupplementFoodArticleView({ item }: { item: SupplementaryFoodArticleItem }) {
   const { article } = item;
   return (
-    <Tappable class="article-row" onTap={() => openAndLogClick(article.url, item)}>
+    <Tappable class="calendar-article-row" onTap={() => openAndLogClick(article.url, item)}>
       <Picture item={item.image} width={112} height={76} radius={4} />
       <div class="article-row-text">
         <div class="article-row-title" style={{ fontWeight: boldOnIOS() }}>
