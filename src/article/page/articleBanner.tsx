@@ -13,12 +13,13 @@ const BANNER_RATIO = 0.28;
 /**
  * The banner a tab shows: `undefined` while the close list is asked, then
  * the banner or null. Without a controller or a banner there is nothing to ask.
+ * A tab made before it is on show asks only once it is (`asking`).
  */
-export function useAdmittedBanner(controller: ArticleCategoriesController | null | undefined, banner: AdBanner | null | undefined): [AdBanner | null | undefined, () => void] {
+export function useAdmittedBanner(controller: ArticleCategoriesController | null | undefined, banner: AdBanner | null | undefined, asking = true): [AdBanner | null | undefined, () => void] {
   const asks = Boolean(controller && banner);
   const [shown, setShown] = useState<AdBanner | null | undefined>(asks ? undefined : null);
   useEffect(() => {
-    if (!controller || !banner) return;
+    if (!controller || !banner || !asking) return;
     let live = true;
     controller.inBlackList(banner).then(
       (closed) => live && setShown(closed ? null : banner),
@@ -30,7 +31,7 @@ export function useAdmittedBanner(controller: ArticleCategoriesController | null
     return () => {
       live = false;
     };
-  }, [controller, banner]);
+  }, [controller, banner, asking]);
   return [shown, () => setShown(null)];
 }
 

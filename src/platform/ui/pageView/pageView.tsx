@@ -25,6 +25,8 @@ interface PageViewProps {
   cacheExtent?: number;
   /** Pages stay built once they were shown (their scroll positions and state survive). */
   keepAlive?: boolean;
+  /** Pages the owner has built ahead, out of view, besides those the pager builds. */
+  alsoBuilt?: readonly number[];
   onPageChanged?(page: number): void;
   onScrollNotification?(n: PageScrollNotification): void;
   class?: string;
@@ -58,7 +60,7 @@ function pagesToBuild(page: number, resting: number, count: number, extent: numb
  * controller's physics, scrolled by wheels. Only the page in view takes
  * input and is seen by assistive technology.
  */
-export function PageView({ controller, axis = 'horizontal', itemCount, itemBuilder, itemKey, cacheExtent = 1, keepAlive = false, onPageChanged, onScrollNotification, class: cls, style }: PageViewProps) {
+export function PageView({ controller, axis = 'horizontal', itemCount, itemBuilder, itemKey, cacheExtent = 1, keepAlive = false, alsoBuilt = [], onPageChanged, onScrollNotification, class: cls, style }: PageViewProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const built = useRef(new Set<number>());
@@ -185,6 +187,7 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
   const passing = presenting.current ? passedPages(controller.page, resting.current) : [];
   const current = active.current;
   if (!keepAlive) built.current.clear();
+  for (const i of alsoBuilt) built.current.add(i);
   let early = false;
   for (let i = first; i <= last; i++) {
     if ((i >= firstInView && i <= lastInView) || passing.includes(i) || admitted.current.has(i)) built.current.add(i);
