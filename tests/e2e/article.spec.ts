@@ -498,3 +498,29 @@ test('the article list refreshes without cursors, and a failed next page gives w
   await expect(currentPage(page).locator('.empty-view')).toHaveText('网络不给力');
   expect((await requestsOf(page, LIST_API)).at(-1)).toEqual({ count: 20, listId: 31, startIndex: 20, startId: 880020 });
 });
+
+test('tag pages made ahead while idle log nothing and ask no close list until they come into view', async ({ page }) => {
+  await openArticles(page);
+  await expect(top(page).locator('.article-row')).toHaveCount(20);
+  const closeListAsks = () =>
+    page.evaluate(() => window.devhost.wire().map((e) => (typeof e.text === 'string' ? JSON.parse(e.text) : e.text)).filter((m) => m.type === 'call' && m.method === 'inAdCloseList').length);
+  // Every tag page gets made, out of sight: "孕期" (third tab) with its tags and its banner's place.
+  const ahead = top(page).locator('.page-view-page[data-page="2"]');
+  await expect(ahead.locator('.article-tag')).toHaveCount(13);
+  await expect(top(page).locator('.page-view-page .article-tag')).toHaveCount(76);
+  const tagViews = async () => (await logged(page, 'View')).filter((e) => String(e.logTrackInfo).startsWith('lib_article_tag'));
+  expect(await tagViews()).toEqual([]);
+  // Only the list tab's banner was asked about.
+  expect(await closeListAsks()).toBe(1);
+  await expect(ahead.locator('.ad-banner')).toHaveCount(0);
+
+  await tab(page, '孕期').click();
+  await expect(currentPage(page).locator('.ad-banner')).toHaveCount(1);
+  await expect.poll(async () => (await tagViews()).length).toBeGreaterThan(0);
+  expect(await closeListAsks()).toBe(2);
+  // The rows on screen log once each, the banner with them.
+  const views = (await logged(page, 'View')).map((e) => String(e.logTrackInfo));
+  const tags = views.filter((v) => v.startsWith('lib_article_tag'));
+  expect(new Set(tags).size).toBe(tags.length);
+  expect(views).toContain('lib_article_ad:5104');
+});

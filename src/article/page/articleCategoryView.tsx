@@ -144,12 +144,12 @@ export function ArticleCategoryView({ position, tabController, controller, categ
   const bannerShown = (fromLifecycle: boolean) => {
     if (shownBanner && exposure.shown(fromLifecycle, shownBanner, shownBanner.logTrackInfo, shownBanner.trackApiList)) logArticleView(shownBanner.logTrackInfo, shownBanner.trackApiList);
   };
-  // While the close list is asked the loading view shows, and the rows made so far wait out of sight.
+  // While the close list is asked the loading view shows, and the rows made so far wait under it, laid out.
   return (
     <ShowingContext.Provider value={rowsShowing}>
       {decided ? null : waiting}
       <LogScrollListener>
-        <Scrollable class="article-category-view" style={{ height: '100%', ...gridLook(), ...(decided ? null : { display: 'none' }) }}>
+        <Scrollable class="article-category-view" style={{ height: '100%', ...gridLook(), ...(decided ? null : { visibility: 'hidden' }) }}>
           {shownBanner ? (
             <ScrollUpdateBind key="banner" onVisible={bannerShown} onInvisible={(l) => exposure.hidden(l, shownBanner)}>
               <ArticleBanner

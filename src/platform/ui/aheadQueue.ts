@@ -59,8 +59,11 @@ export class AheadQueue {
       this.cancelIdle = this.idle(() => {
         this.cancelIdle = undefined;
         this.scheduled = false;
-        this.runOne();
-        this.schedule();
+        try {
+          this.runOne();
+        } finally {
+          this.schedule();
+        }
       });
     };
     if (!this.afterFrame(whenIdle)) whenIdle();

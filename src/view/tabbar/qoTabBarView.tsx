@@ -1,6 +1,7 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { AheadQueue } from '../../platform/ui/aheadQueue.ts';
+import { addPostFrameCallback } from '../../platform/ui/postFrame.ts';
 import { PageController } from '../../platform/ui/pageView/pageController.ts';
 import { PageView } from '../../platform/ui/pageView/pageView.tsx';
 import { ShowingContext, ShownGate, type Showing } from '../../platform/ui/shownGate.ts';
@@ -43,8 +44,10 @@ export function QoTabBarView({ controller, children, buildsAhead }: QoTabBarView
   sync.setCount(children.length);
   // Pages (by tab) that have been in view: the others are not on show, so their rows log nothing.
   const seen = useRef(new Set<number>([controller.index]));
-  // Pages made before they were in view, and each page's gate, open once it is in view.
+  // Pages made before they were in view (those still coming laid out as they come), and each
+  // page's gate, open once it is in view.
   const ahead = useRef(new Set<number>());
+  const coming = useRef(new Set<number>());
   const gates = useRef(new Map<number, Showing>());
   const queue = useMemo(() => new AheadQueue(), [controller]);
   const admitting = useRef(false);
@@ -68,7 +71,16 @@ export function QoTabBarView({ controller, children, buildsAhead }: QoTabBarView
       admitting.current = false;
       if (seen.current.has(tab) || ahead.current.has(tab)) return false;
       ahead.current.add(tab);
+      coming.current.add(tab);
       redraw(0);
+      // Queued behind the steps the page queues as it is made: the page is complete by then.
+      addPostFrameCallback(() =>
+        queue.add(() => {
+          coming.current.delete(tab);
+          redraw(0);
+          return false;
+        }),
+      );
       return false;
     });
   };
@@ -123,6 +135,7 @@ export function QoTabBarView({ controller, children, buildsAhead }: QoTabBarView
       cacheExtent={0}
       keepAlive
       alsoBuilt={[...ahead.current].map(slotOf).filter((slot) => slot >= 0)}
+      layingOut={[...coming.current].map(slotOf).filter((slot) => slot >= 0)}
       onScrollNotification={(n) => sync.onPagerScroll(n.kind === 'end' ? 'end' : 'update', n.page, controller.indexIsChanging)}
       itemBuilder={(slot) => {
         const tab = sync.order[slot] ?? slot;
