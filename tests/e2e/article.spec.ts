@@ -446,7 +446,9 @@ test('a page the pager leaves turns inert only as it comes to rest, hidden; the 
         // Until the move has been at rest for a few frames, however slowly the machine runs.
         const sample = () => {
           const pages = [...document.querySelectorAll<HTMLElement>('.page-container:not([hidden]) .page-view-page')];
-          const seen = pages.map((p) => ({ slot: p.dataset.page!, inert: p.inert, unseen: p.inert || p.getAttribute('aria-hidden') === 'true', drawn: getComputedStyle(p).contentVisibility !== 'hidden', list: !!p.querySelector('.article-row') }));
+          // A page made ahead is laid out hidden until it is complete: not drawn either.
+          const isDrawn = (p: HTMLElement) => getComputedStyle(p).contentVisibility !== 'hidden' && getComputedStyle(p).visibility !== 'hidden';
+          const seen = pages.map((p) => ({ slot: p.dataset.page!, inert: p.inert, unseen: p.inert || p.getAttribute('aria-hidden') === 'true', drawn: isDrawn(p), list: !!p.querySelector('.article-row') }));
           frames.push(seen);
           const drawn = seen.filter((p) => p.drawn).length;
           moved ||= drawn > 1;

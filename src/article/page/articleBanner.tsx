@@ -3,10 +3,12 @@ import type { AdBanner } from '../../ad/adBanner.ts';
 import { NormalBannerImgView } from '../../ad/normalBannerImgView.tsx';
 import { ScreenUtils } from '../../frame/screenUtils.ts';
 import { LogEvent } from '../../frame/logevent/logEvent.ts';
+import { ScrollUpdateBind } from '../../frame/logevent/scrollUpdateBind.tsx';
 import { print } from '../../platform/device/print.ts';
 import { Utils } from '../../utils/utils.ts';
 import type { ArticleCategoriesController } from '../controller/articleCategoriesController.ts';
-import { ARTICLE_LOG_EVENT, ARTICLE_PAGE, logArticleClick } from '../articleLog.ts';
+import { ARTICLE_LOG_EVENT, ARTICLE_PAGE, logArticleClick, logArticleView } from '../articleLog.ts';
+import type { TabExposure } from './tabExposure.ts';
 
 const BANNER_RATIO = 0.28;
 
@@ -54,4 +56,23 @@ export function ArticleBanner({ banner, controller, onClosed }: ArticleBannerPro
     Utils.pav6url(b.desUrl);
   };
   return <NormalBannerImgView banner={banner} width={ScreenUtils.pxToLogical(ScreenUtils.screenWidth)} ratio={BANNER_RATIO} onClose={close} onClick={click} />;
+}
+
+/** The banner as a tab's first row: its view logged as it comes into sight; closed, it leaves the tab's exposure map. */
+export function TrackedBanner({ banner, controller, exposure, onClosed }: ArticleBannerProps & { exposure: TabExposure }) {
+  const shown = (fromLifecycle: boolean) => {
+    if (exposure.shown(fromLifecycle, banner, banner.logTrackInfo, banner.trackApiList)) logArticleView(banner.logTrackInfo, banner.trackApiList);
+  };
+  return (
+    <ScrollUpdateBind onVisible={shown} onInvisible={(l) => exposure.hidden(l, banner)}>
+      <ArticleBanner
+        banner={banner}
+        controller={controller}
+        onClosed={() => {
+          exposure.map.remove(banner);
+          onClosed();
+        }}
+      />
+    </ScrollUpdateBind>
+  );
 }

@@ -19,7 +19,7 @@ import type { ArticleCategoriesController } from '../controller/articleCategorie
 import type { ArticleCategory } from '../model/articleCategoriesRes.ts';
 import { LineCategoryItem } from '../model/articleItems.ts';
 import { buildCategoryRows } from '../model/categoryRows.ts';
-import { ArticleBanner, useAdmittedBanner } from './articleBanner.tsx';
+import { TrackedBanner, useAdmittedBanner } from './articleBanner.tsx';
 import { useTabExposure, type TabExposure } from './tabExposure.ts';
 
 export const TAG_LIST_URL = 'pav6url://parent/tag/list';
@@ -141,27 +141,13 @@ export function ArticleCategoryView({ position, tabController, controller, categ
   // Out of sight the loading view would only turn its icon for no one.
   const waiting = shown ? <LoadingView /> : null;
   if (!category.list?.length) return decided ? <EmptyView netError={false} type={EmptyType.pav} /> : waiting;
-  const bannerShown = (fromLifecycle: boolean) => {
-    if (shownBanner && exposure.shown(fromLifecycle, shownBanner, shownBanner.logTrackInfo, shownBanner.trackApiList)) logArticleView(shownBanner.logTrackInfo, shownBanner.trackApiList);
-  };
   // While the close list is asked the loading view shows, and the rows made so far wait under it, laid out.
   return (
     <ShowingContext.Provider value={rowsShowing}>
       {decided ? null : waiting}
       <LogScrollListener>
         <Scrollable class="article-category-view" style={{ height: '100%', ...gridLook(), ...(decided ? null : { visibility: 'hidden' }) }}>
-          {shownBanner ? (
-            <ScrollUpdateBind key="banner" onVisible={bannerShown} onInvisible={(l) => exposure.hidden(l, shownBanner)}>
-              <ArticleBanner
-                banner={shownBanner}
-                controller={controller}
-                onClosed={() => {
-                  exposure.map.remove(shownBanner);
-                  dropBanner();
-                }}
-              />
-            </ScrollUpdateBind>
-          ) : null}
+          {shownBanner ? <TrackedBanner key="banner" banner={shownBanner} controller={controller} exposure={exposure} onClosed={dropBanner} /> : null}
           {rowElements.slice(0, built)}
         </Scrollable>
       </LogScrollListener>
