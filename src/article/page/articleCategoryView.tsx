@@ -138,9 +138,10 @@ export function ArticleCategoryView({ position, tabController, controller, categ
   const rowsShowing = useMemo(() => ({ gate: rowsGate, ahead }), [rowsGate, ahead]);
   // The same elements at every draw, so that drawing the tab again (on show, with its banner) leaves the rows alone.
   const rowElements = useMemo(() => rows.map((item, k) => <CategoryRow key={k} item={item} exposure={exposure} />), [rows, exposure]);
-  // Out of sight the loading view would only turn its icon for no one.
+  // A page made ahead shows no state view until it is on show: a loading view would only turn its
+  // icon for no one, and an empty one is a few elements, made as it is seen.
   const waiting = shown ? <LoadingView /> : null;
-  if (!category.list?.length) return decided ? <EmptyView netError={false} type={EmptyType.pav} /> : waiting;
+  if (!category.list?.length) return decided && shown ? <EmptyView netError={false} type={EmptyType.pav} /> : waiting;
   // While the close list is asked the loading view shows, and the rows made so far wait under it, laid out.
   return (
     <ShowingContext.Provider value={rowsShowing}>
