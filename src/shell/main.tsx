@@ -7,6 +7,7 @@ import { currentZoneHandler, runGuarded } from '../platform/ui/guardedZone.ts';
 import { runWhenIdle } from '../platform/ui/idle.ts';
 import { lockPortraitUp } from '../platform/ui/orientation.ts';
 import { warmFont } from '../platform/ui/warmUp.ts';
+import { warmRenderer } from '../platform/ui/warmRenderer.tsx';
 import { calculateTextHeight } from '../view/tabbar/tabLabel.ts';
 import { reportError } from './crashReporter.ts';
 import { MyApp } from './myApp.tsx';
@@ -37,5 +38,6 @@ export function main(): void {
     for (const sample of FONT_SAMPLES) runWhenIdle(() => warmFont([sample]));
     // Tab bars measure their labels on a canvas, whose first text in a font costs a push some 10 ms at 4x CPU.
     runWhenIdle(() => calculateTextHeight('能A'));
+    runWhenIdle(() => warmRenderer());
   }, reportError);
 }
