@@ -333,3 +333,44 @@ test('a column of more than four good pictures scrolls in its box, and the pager
   await page.waitForTimeout(400);
   expect(await mixEvents(page, 'Slide')).toEqual([]);
 });
+
+test('a page made ahead is whole in every frame that shows it, even when the next swipe follows at once', async ({ page }) => {
+  await openMix(page);
+  const pages = screen(page).locator('.mix-item-detail');
+  await expect(pages).toHaveCount(2, NETWORK);
+  await onPage(page, 0);
+  // Each frame in which the third page (four good pictures) reaches into the viewport: its rows, title and buttons.
+  await screen(page).evaluate((el) => {
+    const seen: string[] = [];
+    (window as any).__thirdPageSeen = seen;
+    const look = () => {
+      const third = el.querySelector('.page-view-page[data-page="2"]');
+      if (third && third.getBoundingClientRect().top < innerHeight - 1) {
+        seen.push(`${third.querySelectorAll('.mix-picture-row').length} ${third.querySelector('.mix-title')?.textContent ?? ''} ${third.querySelectorAll('.mix-bar-button').length}`);
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  // Two finger swipes, the second as soon as the first has settled.
+  const box = (await screen(page).locator('.mix-pager').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  for (let swipe = 0; swipe < 2; swipe++) {
+    const at = (t: number) => [{ x: box.x + box.width / 3, y: box.y + box.height * (0.75 - 0.45 * t) }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 8) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The first settle nearly done: the next swipe leaves page 2, not page 1, when it is let go.
+    if (swipe === 0) await page.waitForTimeout(200);
+  }
+  await onPage(page, 2);
+  const seen: string[] = await screen(page).evaluate(() => (window as any).__thirdPageSeen);
+  expect(seen.length).toBeGreaterThan(0);
+  expect(new Set(seen)).toEqual(new Set(['4 辅食工具组合 2']));
+  // Its pictures come, and its rows are logged once each.
+  await expect(pages.nth(2).locator('img.qo-image')).toHaveCount(5, NETWORK);
+  await expect.poll(async () => (await mixEvents(page, 'View')).filter((e) => e.logTrackInfo.startsWith('mix_item:103:')).length).toBe(4);
+  await page.waitForTimeout(300);
+  expect((await mixEvents(page, 'View')).filter((e) => e.logTrackInfo.startsWith('mix_item:103:')).map((e) => e.logTrackInfo)).toEqual(['mix_item:103:10301', 'mix_item:103:10302', 'mix_item:103:10303', 'mix_item:103:10304']);
+});

@@ -82,8 +82,22 @@ class OffPageResizer {
 const resizer = new OffPageResizer();
 
 /**
+ * Settles once `image` holds the picture at `src`. Its load event, not
+ * `decode()`: a decode asks the page for a frame of its own, one per picture.
+ * Views of a loaded address draw it in their first frame, decoded as it is
+ * drawn (off the main thread).
+ */
+function loaded(image: HTMLImageElement, src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    image.onload = () => resolve();
+    image.onerror = () => reject(new Error(`the picture does not decode: ${src}`));
+    image.src = src;
+  });
+}
+
+/**
  * Pictures as object URLs that an `<img>` shows: the file as it is, or
- * resized while it decodes. The picture is decoded before it is handed on,
+ * resized while it decodes. The picture is loaded before it is handed on,
  * so a view never draws an empty frame between "loaded" and "drawn".
  */
 export const browserImageDecoder: ImageDecoder = {
@@ -97,9 +111,8 @@ export const browserImageDecoder: ImageDecoder = {
   async decode(bytes, target) {
     const src = URL.createObjectURL(target ? await resizer.resize(bytes, target) : blobOf(bytes));
     const image = new Image();
-    image.src = src;
     try {
-      await image.decode();
+      await loaded(image, src);
     } catch (e) {
       URL.revokeObjectURL(src);
       throw e;

@@ -28,11 +28,9 @@ function GoodCard({ model, side, onTap }: { model: ItemMixMiniModel; side: numbe
   const desc = model.itemMixMini.desc ?? '';
   return (
     <button type="button" class="mix-good-card focus-ring-over" aria-label={desc || '商品详情'} onClick={onTap}>
-      <div class="mix-good-face">
-        <QoImageView fileItem={model.image} width={side} height={side} fit="cover" />
-        <div class="mix-good-caption">
-          <span class="mix-good-caption-text">{desc}</span>
-        </div>
+      <QoImageView fileItem={model.image} width={side} height={side} fit="cover" />
+      <div class="mix-good-caption">
+        <span class="mix-good-caption-text">{desc}</span>
       </div>
     </button>
   );

@@ -123,6 +123,8 @@ function DecodedPicture({ image, width, height, fit, alignment }: { image: Decod
       src={image.src}
       alt=""
       draggable={false}
+      // Decoded as it is drawn, never a frame later: the picture was loaded, not decoded, before it came here.
+      decoding="sync"
       style={{
         display: 'block',
         // Sources have scale 1: an unset side takes the picture's pixel count.
