@@ -43,23 +43,50 @@ export const boxStyle = (width: number | undefined, height: number | undefined) 
 });
 
 // Pictures that arrive close together are drawn together, in one frame, once the main
-// thread is idle (or this long after the first of them): each would otherwise cost a
-// frame of its own, as the pictures of a page built ahead arrive during the next swipe.
-const ARRIVALS_WAIT_MS = 100;
+// thread is idle: each would otherwise cost a frame of its own. While other views still
+// wait for theirs (a page built ahead gets its pictures one after the other), those that
+// came wait with them, at most this long after the first of them.
+const ARRIVALS_WAIT_MS = 200;
 let arrivals: (() => void)[] | undefined;
+let waitTimer: ReturnType<typeof setTimeout> | undefined;
+let drawScheduled = false;
+/** Views whose picture is on its way. */
+let loading = 0;
+
+function drawArrivals(): void {
+  clearTimeout(waitTimer);
+  waitTimer = undefined;
+  drawScheduled = false;
+  const waiting = arrivals ?? [];
+  arrivals = undefined;
+  for (const draw of waiting) draw();
+}
+
+function drawWhenIdle(): void {
+  if (drawScheduled || !arrivals) return;
+  drawScheduled = true;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(drawArrivals, { timeout: 100 });
+  else setTimeout(drawArrivals, 0);
+}
 
 function drawTogether(apply: () => void): void {
   if (!arrivals) {
     arrivals = [];
-    const drawAll = () => {
-      const waiting = arrivals ?? [];
-      arrivals = undefined;
-      for (const draw of waiting) draw();
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(drawAll, { timeout: ARRIVALS_WAIT_MS });
-    else setTimeout(drawAll, 0);
+    waitTimer = setTimeout(drawWhenIdle, ARRIVALS_WAIT_MS);
   }
   arrivals.push(apply);
+  if (loading === 0) drawWhenIdle();
+}
+
+/** One view's wait for its picture, counted until it comes, fails or is no longer wanted. */
+function awaitPicture(): () => void {
+  loading++;
+  let counted = true;
+  return () => {
+    if (!counted) return;
+    counted = false;
+    if (--loading === 0) drawWhenIdle();
+  };
 }
 
 /**
@@ -70,6 +97,7 @@ function drawTogether(apply: () => void): void {
 export class ImageView extends Component<ImageViewProps, ImageViewState> {
   private completer: ImageStreamCompleter | undefined;
   private stopListening: (() => void) | undefined;
+  private stopWaiting: (() => void) | undefined;
 
   override componentDidMount(): void {
     this.resolve();
@@ -82,6 +110,7 @@ export class ImageView extends Component<ImageViewProps, ImageViewState> {
 
   override componentWillUnmount(): void {
     this.stopListening?.();
+    this.stopWaiting?.();
     this.completer = undefined;
   }
 
@@ -89,20 +118,30 @@ export class ImageView extends Component<ImageViewProps, ImageViewState> {
     const completer = this.props.image.resolve();
     if (completer === this.completer) return;
     this.stopListening?.();
+    this.stopWaiting?.();
     this.completer = completer;
     this.setState({ image: undefined, failure: undefined, progress: undefined });
     // A picture the memory cache holds is drawn at once, in the view's first frame.
     let arrived = (apply: () => void) => apply();
+    let settled = false;
     const listener: ImageStreamListener = {
-      onImage: (image) =>
+      onImage: (image) => {
+        settled = true;
         arrived(() => {
           if (this.completer === completer) this.setState({ image, failure: undefined, progress: undefined });
-        }),
+        });
+        this.stopWaiting?.();
+      },
       // Progress is drawn only by a loading builder; without one, a chunk would render the view for nothing.
       onChunk: (progress) => this.props.loadingBuilder && this.setState({ progress }),
-      onError: (error) => this.setState({ failure: { error } }),
+      onError: (error) => {
+        settled = true;
+        this.setState({ failure: { error } });
+        this.stopWaiting?.();
+      },
     };
     this.stopListening = completer.addListener(listener);
+    this.stopWaiting = settled ? undefined : awaitPicture();
     arrived = drawTogether;
   }
 
