@@ -1,5 +1,6 @@
 import { Component, type ComponentChildren } from 'preact';
 import type { DecodedImage } from '../../device/imageDecoder.ts';
+import { addPostFrameCallback } from '../postFrame.ts';
 import type { ImageProvider } from './imageProvider.ts';
 import type { ImageChunkEvent, ImageStreamCompleter, ImageStreamListener } from './imageStream.ts';
 
@@ -42,11 +43,13 @@ export const boxStyle = (width: number | undefined, height: number | undefined) 
   height: height === undefined ? undefined : `${height}px`,
 });
 
-// Pictures that arrive close together are drawn together, in one frame, once the main
-// thread is idle: each would otherwise cost a frame of its own. While other views still
-// wait for theirs (a page built ahead gets its pictures one after the other), those that
-// came wait with them, at most this long after the first of them.
+// Pictures that arrive close together are drawn together, once the main thread is idle:
+// each would otherwise cost a frame of its own. While other views still wait for theirs
+// (a page built ahead gets its pictures one after the other), those that came wait with
+// them, at most this long after the first of them. A frame draws at most a few: one that
+// drew a page's every picture at once would cost more than its budget.
 const ARRIVALS_WAIT_MS = 200;
+const DRAWN_PER_FRAME = 2;
 let arrivals: (() => void)[] | undefined;
 let waitTimer: ReturnType<typeof setTimeout> | undefined;
 let drawScheduled = false;
@@ -58,8 +61,11 @@ function drawArrivals(): void {
   waitTimer = undefined;
   drawScheduled = false;
   const waiting = arrivals ?? [];
-  arrivals = undefined;
-  for (const draw of waiting) draw();
+  const now = waiting.splice(0, DRAWN_PER_FRAME);
+  arrivals = waiting.length > 0 ? waiting : undefined;
+  for (const draw of now) draw();
+  // The rest in the idle period after this frame.
+  if (arrivals && !addPostFrameCallback(drawWhenIdle)) drawWhenIdle();
 }
 
 function drawWhenIdle(): void {

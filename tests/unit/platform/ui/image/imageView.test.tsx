@@ -67,6 +67,16 @@ describe('ImageView', () => {
     expect(shown()).toEqual(['blob:a', 'blob:b']);
   });
 
+  it('a frame draws two of the pictures that came, the next frame the rest', async () => {
+    const sources = ['a', 'b', 'c'].map((k) => new HeldSource(k));
+    show(...sources);
+    for (const s of sources) s.settle(picture(`blob:${s.cacheKey}`));
+    await macrotask();
+    expect(shown()).toEqual(['blob:a', 'blob:b']);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(shown()).toEqual(['blob:a', 'blob:b', 'blob:c']);
+  });
+
   it('a picture that came waits while another view still waits for its own, but not past 200 ms', async () => {
     const a = new HeldSource('a');
     const b = new HeldSource('b');
