@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/
 import { requestIdleSlice, type IdleScheduler, type IdleSlice } from './idle.ts';
 import { joinRanges, ListWindow, stepRange, type RowRange } from './listWindow.ts';
 import { useScrollViewport } from './scrollViewport.tsx';
+import './windowedList.css';
 
 export interface WindowedListProps {
   itemCount: number;
@@ -68,7 +69,7 @@ function WindowRow({ index, count, observer, made, children }: RowProps) {
     return () => observer.unobserve(el);
   }, [observer]);
   return (
-    <li ref={ref} data-index={index} aria-setsize={count} aria-posinset={index + 1}>
+    <li ref={ref} class="windowed-row" data-index={index} aria-setsize={count} aria-posinset={index + 1}>
       {children}
     </li>
   );
