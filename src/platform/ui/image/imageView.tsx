@@ -1,5 +1,6 @@
 import { Component, type ComponentChildren } from 'preact';
 import type { DecodedImage } from '../../device/imageDecoder.ts';
+import { addPostFrameCallback } from '../postFrame.ts';
 import type { ImageProvider } from './imageProvider.ts';
 import type { ImageChunkEvent, ImageStreamCompleter, ImageStreamListener } from './imageStream.ts';
 
@@ -42,24 +43,56 @@ export const boxStyle = (width: number | undefined, height: number | undefined) 
   height: height === undefined ? undefined : `${height}px`,
 });
 
-// Pictures that arrive close together are drawn together, in one frame, once the main
-// thread is idle (or this long after the first of them): each would otherwise cost a
-// frame of its own, as the pictures of a page built ahead arrive during the next swipe.
-const ARRIVALS_WAIT_MS = 100;
+// Pictures that arrive close together are drawn together, once the main thread is idle:
+// each would otherwise cost a frame of its own. While other views still wait for theirs
+// (a page built ahead gets its pictures one after the other), those that came wait with
+// them, at most this long after the first of them. A frame draws at most a few: one that
+// drew a page's every picture at once would cost more than its budget.
+const ARRIVALS_WAIT_MS = 200;
+const DRAWN_PER_FRAME = 2;
 let arrivals: (() => void)[] | undefined;
+let waitTimer: ReturnType<typeof setTimeout> | undefined;
+let drawScheduled = false;
+/** Views whose picture is on its way. */
+let loading = 0;
+
+function drawArrivals(): void {
+  clearTimeout(waitTimer);
+  waitTimer = undefined;
+  drawScheduled = false;
+  const waiting = arrivals ?? [];
+  const now = waiting.splice(0, DRAWN_PER_FRAME);
+  arrivals = waiting.length > 0 ? waiting : undefined;
+  for (const draw of now) draw();
+  // The rest in the idle period after this frame.
+  if (arrivals && !addPostFrameCallback(drawWhenIdle)) drawWhenIdle();
+}
+
+function drawWhenIdle(): void {
+  if (drawScheduled || !arrivals) return;
+  drawScheduled = true;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(drawArrivals, { timeout: 100 });
+  else setTimeout(drawArrivals, 0);
+}
 
 function drawTogether(apply: () => void): void {
   if (!arrivals) {
     arrivals = [];
-    const drawAll = () => {
-      const waiting = arrivals ?? [];
-      arrivals = undefined;
-      for (const draw of waiting) draw();
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(drawAll, { timeout: ARRIVALS_WAIT_MS });
-    else setTimeout(drawAll, 0);
+    waitTimer = setTimeout(drawWhenIdle, ARRIVALS_WAIT_MS);
   }
   arrivals.push(apply);
+  if (loading === 0) drawWhenIdle();
+}
+
+/** One view's wait for its picture, counted until it comes, fails or is no longer wanted. */
+function awaitPicture(): () => void {
+  loading++;
+  let counted = true;
+  return () => {
+    if (!counted) return;
+    counted = false;
+    if (--loading === 0) drawWhenIdle();
+  };
 }
 
 /**
@@ -70,6 +103,7 @@ function drawTogether(apply: () => void): void {
 export class ImageView extends Component<ImageViewProps, ImageViewState> {
   private completer: ImageStreamCompleter | undefined;
   private stopListening: (() => void) | undefined;
+  private stopWaiting: (() => void) | undefined;
 
   override componentDidMount(): void {
     this.resolve();
@@ -82,6 +116,7 @@ export class ImageView extends Component<ImageViewProps, ImageViewState> {
 
   override componentWillUnmount(): void {
     this.stopListening?.();
+    this.stopWaiting?.();
     this.completer = undefined;
   }
 
@@ -89,20 +124,30 @@ export class ImageView extends Component<ImageViewProps, ImageViewState> {
     const completer = this.props.image.resolve();
     if (completer === this.completer) return;
     this.stopListening?.();
+    this.stopWaiting?.();
     this.completer = completer;
     this.setState({ image: undefined, failure: undefined, progress: undefined });
     // A picture the memory cache holds is drawn at once, in the view's first frame.
     let arrived = (apply: () => void) => apply();
+    let settled = false;
     const listener: ImageStreamListener = {
-      onImage: (image) =>
+      onImage: (image) => {
+        settled = true;
         arrived(() => {
           if (this.completer === completer) this.setState({ image, failure: undefined, progress: undefined });
-        }),
+        });
+        this.stopWaiting?.();
+      },
       // Progress is drawn only by a loading builder; without one, a chunk would render the view for nothing.
       onChunk: (progress) => this.props.loadingBuilder && this.setState({ progress }),
-      onError: (error) => this.setState({ failure: { error } }),
+      onError: (error) => {
+        settled = true;
+        this.setState({ failure: { error } });
+        this.stopWaiting?.();
+      },
     };
     this.stopListening = completer.addListener(listener);
+    this.stopWaiting = settled ? undefined : awaitPicture();
     arrived = drawTogether;
   }
 

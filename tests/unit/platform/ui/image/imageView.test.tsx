@@ -12,12 +12,18 @@ const picture = (src: string): DecodedImage => ({ width: 10, height: 10, src, cl
 /** A source whose load the test settles by hand. */
 class HeldSource extends ImageProvider {
   settle!: (image: DecodedImage) => void;
+  fail!: (error: Error) => void;
   constructor(readonly cacheKey: string) {
     super();
   }
   load(): ImageStreamCompleter {
     const completer = new ImageStreamCompleter();
-    completer.complete(new Promise((resolve) => (this.settle = resolve)));
+    completer.complete(
+      new Promise((resolve, reject) => {
+        this.settle = resolve;
+        this.fail = reject;
+      }),
+    );
     return completer;
   }
 }
@@ -59,6 +65,42 @@ describe('ImageView', () => {
     b.settle(picture('blob:b'));
     await macrotask();
     expect(shown()).toEqual(['blob:a', 'blob:b']);
+  });
+
+  it('a frame draws two of the pictures that came, the next frame the rest', async () => {
+    const sources = ['a', 'b', 'c'].map((k) => new HeldSource(k));
+    show(...sources);
+    for (const s of sources) s.settle(picture(`blob:${s.cacheKey}`));
+    await macrotask();
+    expect(shown()).toEqual(['blob:a', 'blob:b']);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(shown()).toEqual(['blob:a', 'blob:b', 'blob:c']);
+  });
+
+  it('a picture that came waits while another view still waits for its own, but not past 200 ms', async () => {
+    const a = new HeldSource('a');
+    const b = new HeldSource('b');
+    show(a, b);
+    a.settle(picture('blob:a'));
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(shown()).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(shown()).toEqual(['blob:a']);
+  });
+
+  it.each([
+    ['fails', (b: HeldSource) => b.fail(new Error('gone'))],
+    ['is taken away', (_b: HeldSource, a: HeldSource) => show(a)],
+  ])('a view whose load %s holds the pictures that came no longer', async (_what, end) => {
+    const a = new HeldSource('a');
+    const b = new HeldSource('b');
+    show(a, b);
+    a.settle(picture('blob:a'));
+    await macrotask();
+    expect(shown()).toEqual([]);
+    end(b, a);
+    await macrotask();
+    expect(shown()).toEqual(['blob:a']);
   });
 
   it('draws a picture the memory cache holds in the view\'s first frame', async () => {
