@@ -446,7 +446,9 @@ test('a page the pager leaves turns inert only as it comes to rest, hidden; the 
         // Until the move has been at rest for a few frames, however slowly the machine runs.
         const sample = () => {
           const pages = [...document.querySelectorAll<HTMLElement>('.page-container:not([hidden]) .page-view-page')];
-          const seen = pages.map((p) => ({ slot: p.dataset.page!, inert: p.inert, unseen: p.inert || p.getAttribute('aria-hidden') === 'true', drawn: getComputedStyle(p).contentVisibility !== 'hidden', list: !!p.querySelector('.article-row') }));
+          // A page made ahead is laid out hidden until it is complete: not drawn either.
+          const isDrawn = (p: HTMLElement) => getComputedStyle(p).contentVisibility !== 'hidden' && getComputedStyle(p).visibility !== 'hidden';
+          const seen = pages.map((p) => ({ slot: p.dataset.page!, inert: p.inert, unseen: p.inert || p.getAttribute('aria-hidden') === 'true', drawn: isDrawn(p), list: !!p.querySelector('.article-row') }));
           frames.push(seen);
           const drawn = seen.filter((p) => p.drawn).length;
           moved ||= drawn > 1;
@@ -497,4 +499,30 @@ test('the article list refreshes without cursors, and a failed next page gives w
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(currentPage(page).locator('.empty-view')).toHaveText('网络不给力');
   expect((await requestsOf(page, LIST_API)).at(-1)).toEqual({ count: 20, listId: 31, startIndex: 20, startId: 880020 });
+});
+
+test('tag pages made ahead while idle log nothing and ask no close list until they come into view', async ({ page }) => {
+  await openArticles(page);
+  await expect(top(page).locator('.article-row')).toHaveCount(20);
+  const closeListAsks = () =>
+    page.evaluate(() => window.devhost.wire().map((e) => (typeof e.text === 'string' ? JSON.parse(e.text) : e.text)).filter((m) => m.type === 'call' && m.method === 'inAdCloseList').length);
+  // Every tag page gets made, out of sight: "孕期" (third tab) with its tags and its banner's place.
+  const ahead = top(page).locator('.page-view-page[data-page="2"]');
+  await expect(ahead.locator('.article-tag')).toHaveCount(13);
+  await expect(top(page).locator('.page-view-page .article-tag')).toHaveCount(76);
+  const tagViews = async () => (await logged(page, 'View')).filter((e) => String(e.logTrackInfo).startsWith('lib_article_tag'));
+  expect(await tagViews()).toEqual([]);
+  // Only the list tab's banner was asked about.
+  expect(await closeListAsks()).toBe(1);
+  await expect(ahead.locator('.ad-banner')).toHaveCount(0);
+
+  await tab(page, '孕期').click();
+  await expect(currentPage(page).locator('.ad-banner')).toHaveCount(1);
+  await expect.poll(async () => (await tagViews()).length).toBeGreaterThan(0);
+  expect(await closeListAsks()).toBe(2);
+  // The rows on screen log once each, the banner with them.
+  const views = (await logged(page, 'View')).map((e) => String(e.logTrackInfo));
+  const tags = views.filter((v) => v.startsWith('lib_article_tag'));
+  expect(new Set(tags).size).toBe(tags.length);
+  expect(views).toContain('lib_article_ad:5104');
 });

@@ -30,5 +30,11 @@ export function ArticleCategoryContent({ controller, tabController, res, bid }: 
       </div>
     );
   });
-  return <QoTabBarView controller={tabController}>{pages}</QoTabBarView>;
+  // Tag grids hold what the category reply gave and may be made ahead; the article list asks for its rows as it is made.
+  const list = res.list ?? [];
+  return (
+    <QoTabBarView controller={tabController} buildsAhead={(i) => list[i]?.id !== ARTICLE_LIST_CATEGORY_ID}>
+      {pages}
+    </QoTabBarView>
+  );
 }

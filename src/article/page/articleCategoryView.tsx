@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { AdBanner } from '../../ad/adBanner.ts';
 import { DivItem, StringItem, type BaseItem } from '../../basemodel/baseItem.ts';
 import { LogScrollListener } from '../../frame/logevent/logScrollListener.tsx';
@@ -6,7 +6,9 @@ import { ScrollUpdateBind } from '../../frame/logevent/scrollUpdateBind.tsx';
 import { ScreenUtils } from '../../frame/screenUtils.ts';
 import { PageContainer } from '../../platform/bridge/pageContainer.ts';
 import { print } from '../../platform/device/print.ts';
+import type { AheadQueue } from '../../platform/ui/aheadQueue.ts';
 import { Scrollable } from '../../platform/ui/scrollable.tsx';
+import { ShowingContext, useInnerGate, useShowing, useShown } from '../../platform/ui/shownGate.ts';
 import { QoColors } from '../../common/qoColors.ts';
 import { ThemeHelper } from '../../common/themeHelper.ts';
 import { EmptyType, EmptyView } from '../../view/emptyView.tsx';
@@ -17,7 +19,7 @@ import type { ArticleCategoriesController } from '../controller/articleCategorie
 import type { ArticleCategory } from '../model/articleCategoriesRes.ts';
 import { LineCategoryItem } from '../model/articleItems.ts';
 import { buildCategoryRows } from '../model/categoryRows.ts';
-import { ArticleBanner, useAdmittedBanner } from './articleBanner.tsx';
+import { TrackedBanner, useAdmittedBanner } from './articleBanner.tsx';
 import { useTabExposure, type TabExposure } from './tabExposure.ts';
 
 export const TAG_LIST_URL = 'pav6url://parent/tag/list';
@@ -91,6 +93,27 @@ function CategoryRow({ item, exposure }: { item: BaseItem; exposure: TabExposure
   );
 }
 
+// Rows added per step while the tab is made ahead of view: each step is a frame's work.
+const AHEAD_STEP = 3;
+
+/** How many of `count` rows to build: all once on show, else a few more at each step of `ahead`. */
+function useRowsAhead(count: number, shown: boolean, ahead: AheadQueue | null): number {
+  const all = shown || !ahead;
+  const [built, setBuilt] = useState(() => (all ? count : Math.min(count, AHEAD_STEP)));
+  const latest = useRef(built);
+  latest.current = built;
+  useLayoutEffect(() => {
+    if (all || !ahead || latest.current >= count) return;
+    let n = latest.current;
+    return ahead.add(() => {
+      n = Math.min(count, n + AHEAD_STEP);
+      setBuilt(n);
+      return n < count;
+    });
+  }, [all, ahead, count]);
+  return all ? count : built;
+}
+
 interface ArticleCategoryViewProps {
   position: number;
   tabController: TabIndexSource;
@@ -101,35 +124,34 @@ interface ArticleCategoryViewProps {
 
 /** A tab of topic tags: its banner, then per sub-category a title and its tags three to a row. */
 export function ArticleCategoryView({ position, tabController, controller, category, banner }: ArticleCategoryViewProps) {
-  // Built once, as the tab is made.
+  // Built once, as the tab is made; made ahead of view, a few rows at a time.
   const [rows] = useState(() => buildCategoryRows(category));
+  const { ahead } = useShowing();
+  const shown = useShown();
+  const built = useRowsAhead(rows.length, shown, ahead);
   const exposure = useTabExposure(tabController, position);
   useEffect(() => () => exposure.map.clear(), [exposure, category, banner]);
-  const [shownBanner, dropBanner] = useAdmittedBanner(controller, banner);
-  if (shownBanner === undefined) return <LoadingView />;
-  if (!category.list?.length) return <EmptyView netError={false} type={EmptyType.pav} />;
-  const bannerShown = (fromLifecycle: boolean) => {
-    if (shownBanner && exposure.shown(fromLifecycle, shownBanner, shownBanner.logTrackInfo, shownBanner.trackApiList)) logArticleView(shownBanner.logTrackInfo, shownBanner.trackApiList);
-  };
+  const [shownBanner, dropBanner] = useAdmittedBanner(controller, banner, shown);
+  const decided = shownBanner !== undefined;
+  // The rows' exposure is first checked once the grid is on show, under its banner if any.
+  const rowsGate = useInnerGate(decided);
+  const rowsShowing = useMemo(() => ({ gate: rowsGate, ahead }), [rowsGate, ahead]);
+  // The same elements at every draw, so that drawing the tab again (on show, with its banner) leaves the rows alone.
+  const rowElements = useMemo(() => rows.map((item, k) => <CategoryRow key={k} item={item} exposure={exposure} />), [rows, exposure]);
+  // A page made ahead shows no state view until it is on show: a loading view would only turn its
+  // icon for no one, and an empty one is a few elements, made as it is seen.
+  const waiting = shown ? <LoadingView /> : null;
+  if (!category.list?.length) return decided && shown ? <EmptyView netError={false} type={EmptyType.pav} /> : waiting;
+  // While the close list is asked the loading view shows, and the rows made so far wait under it, laid out.
   return (
-    <LogScrollListener>
-      <Scrollable class="article-category-view" style={{ height: '100%', ...gridLook() }}>
-        {shownBanner ? (
-          <ScrollUpdateBind key="banner" onVisible={bannerShown} onInvisible={(l) => exposure.hidden(l, shownBanner)}>
-            <ArticleBanner
-              banner={shownBanner}
-              controller={controller}
-              onClosed={() => {
-                exposure.map.remove(shownBanner);
-                dropBanner();
-              }}
-            />
-          </ScrollUpdateBind>
-        ) : null}
-        {rows.map((item, k) => (
-          <CategoryRow key={k} item={item} exposure={exposure} />
-        ))}
-      </Scrollable>
-    </LogScrollListener>
+    <ShowingContext.Provider value={rowsShowing}>
+      {decided ? null : waiting}
+      <LogScrollListener>
+        <Scrollable class="article-category-view" style={{ height: '100%', ...gridLook(), ...(decided ? null : { visibility: 'hidden' }) }}>
+          {shownBanner ? <TrackedBanner key="banner" banner={shownBanner} controller={controller} exposure={exposure} onClosed={dropBanner} /> : null}
+          {rowElements.slice(0, built)}
+        </Scrollable>
+      </LogScrollListener>
+    </ShowingContext.Provider>
   );
 }

@@ -19,7 +19,7 @@ import { logArticleClick, logArticleView } from '../articleLog.ts';
 import { ARTICLE_PAGE_SIZE, ArticleCategoriesController, type ArticleListPageView } from '../controller/articleCategoriesController.ts';
 import { ArticleItem } from '../model/articleItems.ts';
 import type { ArticleParentListRes } from '../model/articleParentListRes.ts';
-import { ArticleBanner, useAdmittedBanner } from './articleBanner.tsx';
+import { TrackedBanner, useAdmittedBanner } from './articleBanner.tsx';
 import { useTabExposure, type TabExposure } from './tabExposure.ts';
 
 const THUMB_WIDTH = 115.5;
@@ -154,9 +154,6 @@ export function ArticleListView({ position, tabController, controller, bid, bann
 
   if (state.loading) return <LoadingView />;
   if (state.empty || state.error) return <EmptyView netError={state.error} type={EmptyType.pav} />;
-  const bannerShown = (fromLifecycle: boolean) => {
-    if (shownBanner && exposure.shown(fromLifecycle, shownBanner, shownBanner.logTrackInfo, shownBanner.trackApiList)) logArticleView(shownBanner.logTrackInfo, shownBanner.trackApiList);
-  };
   return (
     <LogScrollListener>
       <RefreshList
@@ -170,18 +167,7 @@ export function ArticleListView({ position, tabController, controller, bid, bann
         onLoading={() => request(false)}
         style={{ height: '100%', background: QoColors.bg_card_item, ...listLook() }}
       >
-        {shownBanner ? (
-          <ScrollUpdateBind key="banner" onVisible={bannerShown} onInvisible={(l) => exposure.hidden(l, shownBanner)}>
-            <ArticleBanner
-              banner={shownBanner}
-              controller={controller}
-              onClosed={() => {
-                exposure.map.remove(shownBanner);
-                dropBanner();
-              }}
-            />
-          </ScrollUpdateBind>
-        ) : null}
+        {shownBanner ? <TrackedBanner key="banner" banner={shownBanner} controller={controller} exposure={exposure} onClosed={dropBanner} /> : null}
         {state.rows.map((item, k) => (
           <div key={k}>
             {k > 0 || shownBanner ? <Divider flat={k === 0} /> : null}

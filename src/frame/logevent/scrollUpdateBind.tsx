@@ -4,6 +4,7 @@ import { AppLifecycle, type AppLifecycleState } from '../../platform/ui/appLifec
 import type { Subscription } from '../../platform/ui/broadcastStream.ts';
 import { addPostFrameCallback } from '../../platform/ui/postFrame.ts';
 import { useScrollItem, type ScrollItem } from '../../platform/ui/scrollViewport.tsx';
+import { useShowing } from '../../platform/ui/shownGate.ts';
 import { LogScrollListener, type ScrollState } from './logScrollListener.tsx';
 import { ViewCalculator } from './viewCalculator.ts';
 
@@ -100,11 +101,13 @@ export function ScrollUpdateBind({ children, onVisible, onInvisible }: ScrollUpd
   const scroll = LogScrollListener.of();
   const callbacks = useRef<VisibilityCallbacks>({});
   callbacks.current = { onVisible, onInvisible };
+  // An item built before its list is on show is first checked after the first frame that shows it.
+  const { gate } = useShowing();
   useEffect(() => {
-    const state = new ScrollUpdateBindState(item, scroll, () => callbacks.current, AppLifecycle.instance, afterFirstFrame, ref.current);
+    const state = new ScrollUpdateBindState(item, scroll, () => callbacks.current, AppLifecycle.instance, (task) => gate.whenOpen(() => afterFirstFrame(task)), ref.current);
     state.start();
     return () => state.dispose();
-  }, [item, scroll]);
+  }, [item, scroll, gate]);
   return (
     <div ref={ref} class="scroll-update-bind">
       {children}

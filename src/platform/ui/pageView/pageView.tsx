@@ -25,6 +25,13 @@ interface PageViewProps {
   cacheExtent?: number;
   /** Pages stay built once they were shown (their scroll positions and state survive). */
   keepAlive?: boolean;
+  /** Pages the owner has built ahead, out of view, besides those the pager builds. */
+  alsoBuilt?: readonly number[];
+  /**
+   * Of those, the pages whose content is still coming: laid out as it comes, though not drawn, so
+   * that bringing them into view later only draws them.
+   */
+  layingOut?: readonly number[];
   onPageChanged?(page: number): void;
   onScrollNotification?(n: PageScrollNotification): void;
   class?: string;
@@ -58,7 +65,7 @@ function pagesToBuild(page: number, resting: number, count: number, extent: numb
  * controller's physics, scrolled by wheels. Only the page in view takes
  * input and is seen by assistive technology.
  */
-export function PageView({ controller, axis = 'horizontal', itemCount, itemBuilder, itemKey, cacheExtent = 1, keepAlive = false, onPageChanged, onScrollNotification, class: cls, style }: PageViewProps) {
+export function PageView({ controller, axis = 'horizontal', itemCount, itemBuilder, itemKey, cacheExtent = 1, keepAlive = false, alsoBuilt = [], layingOut = [], onPageChanged, onScrollNotification, class: cls, style }: PageViewProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const built = useRef(new Set<number>());
@@ -185,6 +192,7 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
   const passing = presenting.current ? passedPages(controller.page, resting.current) : [];
   const current = active.current;
   if (!keepAlive) built.current.clear();
+  for (const i of alsoBuilt) built.current.add(i);
   let early = false;
   for (let i = first; i <= last; i++) {
     if ((i >= firstInView && i <= lastInView) || passing.includes(i) || admitted.current.has(i)) built.current.add(i);
@@ -231,7 +239,7 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
             inert={i !== current && i !== leaving.current}
             aria-hidden={i === leaving.current && i !== current ? 'true' : undefined}
             // Kept pages away from view are not drawn: a moving track is painted whole.
-            style={{ position: 'absolute', inset: 0, transform: horizontal ? `translate(${i * 100}%, 0)` : `translate(0, ${i * 100}%)`, overflow: 'hidden', contentVisibility: i < first || i > last ? 'hidden' : undefined }}
+            style={{ position: 'absolute', inset: 0, transform: horizontal ? `translate(${i * 100}%, 0)` : `translate(0, ${i * 100}%)`, overflow: 'hidden', ...awayStyle(i < first || i > last, layingOut.includes(i)) }}
           >
             {content(i)}
           </div>
@@ -239,6 +247,13 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
       </div>
     </div>
   );
+}
+
+// A page away from view is skipped by style, layout and paint; one whose content is still being
+// made ahead is laid out as it comes and only not drawn.
+function awayStyle(away: boolean, layingOut: boolean): CSSProperties {
+  if (!away) return {};
+  return layingOut ? { visibility: 'hidden' } : { contentVisibility: 'hidden' };
 }
 
 // Touch and mouse drags along the axis move the pager; a drag across it is
