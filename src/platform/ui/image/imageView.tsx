@@ -46,11 +46,12 @@ export const boxStyle = (width: number | undefined, height: number | undefined) 
 // Pictures that arrive close together are drawn together, once the main thread is idle:
 // each would otherwise cost a frame of its own. While other views still wait for theirs
 // (a page built ahead gets its pictures one after the other), those that came wait with
-// them, at most this long after the first of them. A frame draws at most a few: one that
-// drew a page's every picture at once would cost more than its budget.
+// them, at most this long after the first of them. Pictures out of what takes input (an
+// inert page, made ahead of the one in view) are drawn a few a frame: a frame drawing a
+// page's every picture cost more than its budget, and nobody waits for them yet.
 const ARRIVALS_WAIT_MS = 200;
-const DRAWN_PER_FRAME = 2;
-let arrivals: (() => void)[] | undefined;
+const AHEAD_PER_FRAME = 2;
+let arrivals: { draw: () => void; ahead: boolean }[] | undefined;
 let waitTimer: ReturnType<typeof setTimeout> | undefined;
 let drawScheduled = false;
 /** Views whose picture is on its way. */
@@ -61,9 +62,11 @@ function drawArrivals(): void {
   waitTimer = undefined;
   drawScheduled = false;
   const waiting = arrivals ?? [];
-  const now = waiting.splice(0, DRAWN_PER_FRAME);
-  arrivals = waiting.length > 0 ? waiting : undefined;
-  for (const draw of now) draw();
+  let ahead = 0;
+  const now = waiting.filter((a) => !a.ahead || ahead++ < AHEAD_PER_FRAME);
+  const later = waiting.filter((a) => !now.includes(a));
+  arrivals = later.length > 0 ? later : undefined;
+  for (const { draw } of now) draw();
   // The rest in the idle period after this frame.
   if (arrivals && !addPostFrameCallback(drawWhenIdle)) drawWhenIdle();
 }
@@ -75,12 +78,12 @@ function drawWhenIdle(): void {
   else setTimeout(drawArrivals, 0);
 }
 
-function drawTogether(apply: () => void): void {
+function drawTogether(draw: () => void, ahead: boolean): void {
   if (!arrivals) {
     arrivals = [];
     waitTimer = setTimeout(drawWhenIdle, ARRIVALS_WAIT_MS);
   }
-  arrivals.push(apply);
+  arrivals.push({ draw, ahead });
   if (loading === 0) drawWhenIdle();
 }
 
@@ -104,6 +107,11 @@ export class ImageView extends Component<ImageViewProps, ImageViewState> {
   private completer: ImageStreamCompleter | undefined;
   private stopListening: (() => void) | undefined;
   private stopWaiting: (() => void) | undefined;
+  /** The empty box shown while the picture loads. */
+  private box: HTMLDivElement | null = null;
+  private readonly keepBox = (el: HTMLDivElement | null) => {
+    this.box = el;
+  };
 
   override componentDidMount(): void {
     this.resolve();
@@ -148,14 +156,14 @@ export class ImageView extends Component<ImageViewProps, ImageViewState> {
     };
     this.stopListening = completer.addListener(listener);
     this.stopWaiting = settled ? undefined : awaitPicture();
-    arrived = drawTogether;
+    arrived = (apply) => drawTogether(apply, this.box?.closest('[inert]') != null);
   }
 
   override render() {
     const { width, height, fit = 'contain', alignment = Alignment.center, loadingBuilder, errorBuilder } = this.props;
     const { image, failure, progress } = this.state;
     if (failure) return errorBuilder(failure.error);
-    if (!image) return loadingBuilder ? loadingBuilder(progress) : <div style={boxStyle(width, height)} />;
+    if (!image) return loadingBuilder ? loadingBuilder(progress) : <div ref={this.keepBox} style={boxStyle(width, height)} />;
     return <DecodedPicture image={image} width={width} height={height} fit={fit} alignment={alignment} />;
   }
 }

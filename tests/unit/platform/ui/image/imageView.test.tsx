@@ -67,12 +67,22 @@ describe('ImageView', () => {
     expect(shown()).toEqual(['blob:a', 'blob:b']);
   });
 
-  it('a frame draws two of the pictures that came, the next frame the rest', async () => {
+  it.each([
+    ['on an inert page (made ahead)', true, ['blob:a', 'blob:b']],
+    ['on the page that takes input', false, ['blob:a', 'blob:b', 'blob:c']],
+  ])('pictures that came %s: drawn two a frame, or all at once', async (_where, inert, first) => {
     const sources = ['a', 'b', 'c'].map((k) => new HeldSource(k));
-    show(...sources);
+    render(
+      <div inert={inert}>
+        {sources.map((s) => (
+          <ImageView key={s.cacheKey} image={s} width={10} height={10} errorBuilder={() => null} />
+        ))}
+      </div>,
+      root,
+    );
     for (const s of sources) s.settle(picture(`blob:${s.cacheKey}`));
     await macrotask();
-    expect(shown()).toEqual(['blob:a', 'blob:b']);
+    expect(shown()).toEqual(first);
     await new Promise((resolve) => setTimeout(resolve, 60));
     expect(shown()).toEqual(['blob:a', 'blob:b', 'blob:c']);
   });
