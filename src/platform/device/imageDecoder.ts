@@ -89,8 +89,14 @@ const resizer = new OffPageResizer();
  */
 function loaded(image: HTMLImageElement, src: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    image.onload = () => resolve();
-    image.onerror = () => reject(new Error(`the picture does not decode: ${src}`));
+    // Let go of the handlers once settled: the element stays in the picture cache.
+    const settle = (error?: Error) => {
+      image.onload = image.onerror = null;
+      if (error) reject(error);
+      else resolve();
+    };
+    image.onload = () => settle();
+    image.onerror = () => settle(new Error(`the picture does not decode: ${src}`));
     image.src = src;
   });
 }
