@@ -21,8 +21,9 @@ export class AheadQueue {
     private readonly afterFrame: (task: () => void) => boolean = addPostFrameCallback,
   ) {}
 
-  /** Adds work at the end of the queue; returns the canceller. */
+  /** Adds work at the end of the queue; returns the canceller. Once disposed, nothing is kept. */
   add(step: AheadStep): () => void {
+    if (this.disposed) return () => undefined;
     this.work.push(step);
     this.schedule();
     return () => {
@@ -55,7 +56,7 @@ export class AheadQueue {
     if (this.scheduled || this.paused || this.disposed || this.work.length === 0) return;
     this.scheduled = true;
     const whenIdle = () => {
-      if (!this.scheduled) return;
+      if (!this.scheduled || this.disposed) return;
       this.cancelIdle = this.idle(() => {
         this.cancelIdle = undefined;
         this.scheduled = false;

@@ -63,6 +63,9 @@ describe('AheadQueue', () => {
     expect(log).toEqual(['after']);
     queue.add(() => (log.push('never'), false));
     queue.dispose();
+    // Work that comes after holds nothing: the owner is gone.
+    queue.add(() => (log.push('late'), false));
+    expect(queue.pending).toBe(0);
     drawFrame();
     expect(log).toEqual(['after']);
     expect(waiting()).toBe(0);
