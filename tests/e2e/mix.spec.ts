@@ -352,7 +352,7 @@ test('a page made ahead is whole in every frame that shows it, even when the nex
     };
     requestAnimationFrame(look);
   });
-  // Two finger swipes, the second as soon as the first has settled.
+  // Two finger swipes by touch.
   const box = (await screen(page).locator('.mix-pager').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
@@ -361,8 +361,12 @@ test('a page made ahead is whole in every frame that shows it, even when the nex
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
     for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 8) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    // The first settle nearly done: the next swipe leaves page 2, not page 1, when it is let go.
-    if (swipe === 0) await page.waitForTimeout(200);
+    // The next swipe starts as soon as the first has come to rest on the second page.
+    if (swipe === 0) {
+      await expect
+        .poll(() => screen(page).locator('.page-view-page[data-page="1"]').evaluate((el) => Math.abs(el.getBoundingClientRect().top - el.closest('.mix-pager')!.getBoundingClientRect().top) < 1), NETWORK)
+        .toBe(true);
+    }
   }
   await onPage(page, 2);
   const seen: string[] = await screen(page).evaluate(() => (window as any).__thirdPageSeen);
