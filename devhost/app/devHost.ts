@@ -60,6 +60,9 @@ export class DevHost {
   readonly sessionId: string;
   private storage: HostStorage;
   private declaration: JsonMap | undefined;
+  /** Loads of the module page asked for so far, and the device preparation under way. */
+  private loads = 0;
+  private preparing = Promise.resolve();
 
   constructor(
     private readonly hostWindow: Window,
@@ -104,17 +107,28 @@ export class DevHost {
     return this.storageMode.get() === 'device' ? new DeviceStorage(crypto.randomUUID()) : new BrowserStorage();
   }
 
-  /** Like the app, writes the farm database into the shared folders before the module starts. */
-  private async loadModule(): Promise<void> {
-    const platform = this.platform.get();
+  /**
+   * Like the app, writes the farm database into the shared folders before the module starts.
+   * One device is prepared at a time and only the newest load shows the module: a platform
+   * switched while the first start is under way must not leave the module with the files
+   * (the declaration, the device's root) of the start it replaced.
+   */
+  private loadModule(): Promise<void> {
+    const load = ++this.loads;
     this.declaration = undefined;
-    try {
-      this.declaration = await this.farm.prepareDevice(platform);
-    } catch (error) {
-      console.error('dev host: farm database not written:', error);
-    }
-    if (platform !== this.platform.get()) return;
-    this.moduleFrame.update(({ load }) => ({ load: load + 1, url: this.moduleUrl() }));
+    this.preparing = this.preparing.then(async () => {
+      if (load !== this.loads) return;
+      let declaration: JsonMap | undefined;
+      try {
+        declaration = await this.farm.prepareDevice(this.platform.get());
+      } catch (error) {
+        console.error('dev host: farm database not written:', error);
+      }
+      if (load !== this.loads) return;
+      this.declaration = declaration;
+      this.moduleFrame.update(({ load: frameLoad }) => ({ load: frameLoad + 1, url: this.moduleUrl() }));
+    });
+    return this.preparing;
   }
 
   private moduleUrl(): string {
