@@ -17,7 +17,7 @@ import { Plists } from './plists.ts';
 import type { AppState } from './protocol.ts';
 import { ReplyOrder } from './replyOrder.ts';
 import type { RequestEntry } from './requests.ts';
-import { resetBackendState, sessionId } from './session.ts';
+import { nameSessionInCookie, resetBackendState, sessionId } from './session.ts';
 import { DEFAULT_DEVICE, deviceById, safeAreaParam, type Device } from './devices.ts';
 import { themeParams, type Appearance, type Platform, type ThemeMode } from './settings.ts';
 import type { UrlState } from './urlState.ts';
@@ -51,10 +51,7 @@ export class DevHost {
   readonly bridge: ModuleLink;
   /** Real device folders over the files and sqlite channels, or the browser's storage of a first-version host. */
   readonly storageMode: Store<StorageMode>;
-  readonly farm = new HostFarm(
-    () => this.platform.get(),
-    () => this.storage,
-  );
+  readonly farm: HostFarm;
   readonly replyOrder = new ReplyOrder();
   /** Names this browser profile's state in the mock backend. */
   readonly sessionId: string;
@@ -80,6 +77,12 @@ export class DevHost {
     this.storage = this.makeStorage();
     const storage = hostWindow.localStorage;
     this.sessionId = sessionId(storage);
+    // Named before the farm opens its download stream, which the server answers per session.
+    nameSessionInCookie(hostWindow.document, this.sessionId);
+    this.farm = new HostFarm(
+      () => this.platform.get(),
+      () => this.storage,
+    );
     this.adCloseList = new AdCloseList(storage);
     this.plists = new Plists(storage, () => this.platform.get());
     this.navigation = new Navigation(
