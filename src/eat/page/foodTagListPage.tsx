@@ -100,8 +100,8 @@ function FoodEntry({ row, index }: { row: FoodItem | null; index: number }) {
     <>
       {index > 0 && <Hairline color={QoColors.divider} height={0.5} inset={DIVIDER_INSET} background={QoColors.bg_card_item} />}
       {row ? (
-        <ErrorBoundary context="building a food row">
-          <ScrollUpdateBind onVisible={() => void LogEvent.logViewEvent(LogGroups.parenting, LogPages.foodList, row.logTrackInfo, { adTrackApiList: row.trackApiList })}>
+        <ErrorBoundary context="building a food row" resetKey={index}>
+          <ScrollUpdateBind itemKey={index} onVisible={() => void LogEvent.logViewEvent(LogGroups.parenting, LogPages.foodList, row.logTrackInfo, { adTrackApiList: row.trackApiList })}>
             <FoodRow row={row} />
           </ScrollUpdateBind>
         </ErrorBoundary>
@@ -125,7 +125,7 @@ export function FoodTagListView({ rows, hasMore, refreshController, onRefresh, o
   return (
     <LogScrollListener>
       <RefreshList controller={refreshController} header={RefreshHeader} footer={LoadMoreFooter} enablePullUp={hasMore} onRefresh={onRefresh} onLoading={onLoadMore}>
-        <WindowedList itemCount={rows.length} itemKey={(i) => rows[i] ?? i} estimatedHeight={FOOD_ROW_HEIGHT} item={(i) => <FoodEntry row={rows[i]} index={i} />} />
+        <WindowedList recycle itemCount={rows.length} itemKey={(i) => rows[i] ?? i} estimatedHeight={FOOD_ROW_HEIGHT} item={(i) => <FoodEntry row={rows[i]} index={i} />} />
       </RefreshList>
     </LogScrollListener>
   );

@@ -45,4 +45,34 @@ describe('QoErrorWidget in an error boundary', () => {
     expect(detail).toMatch(/^Error: row without a title\nwhile building a row\n/);
     view.unmount();
   });
+
+  it('drawn for another row (another reset key), it draws that row afresh; for the same row it keeps the error view', async () => {
+    new FakeHost();
+    FrameworkErrors.onError = () => undefined;
+    FrameworkErrors.builder = QoErrorWidget.errorWidgetBuilder;
+    const Fine = () => <p class="fine">fine</p>;
+    const view = mount(
+      <ErrorBoundary resetKey={1}>
+        <Broken />
+      </ErrorBoundary>,
+    );
+    await FakeHost.settle();
+    expect(view.root.querySelector('.qo-error-widget')).not.toBeNull();
+    view.rerender(
+      <ErrorBoundary resetKey={1}>
+        <Fine />
+      </ErrorBoundary>,
+    );
+    await FakeHost.settle();
+    expect(view.root.querySelector('.fine')).toBeNull();
+    view.rerender(
+      <ErrorBoundary resetKey={2}>
+        <Fine />
+      </ErrorBoundary>,
+    );
+    await FakeHost.settle();
+    expect(view.root.querySelector('.qo-error-widget')).toBeNull();
+    expect(view.root.querySelector('.fine')?.textContent).toBe('fine');
+    view.unmount();
+  });
 });
