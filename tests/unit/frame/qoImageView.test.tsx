@@ -133,7 +133,7 @@ describe('QoImageView', () => {
     show({ fileItem: new FileItem({ source: '/pictures/a.png', width: 100, height: 100 }) });
     expect(destroyed).not.toHaveBeenCalled();
     show({ fileItem: new FileItem({ source: '/pictures/b.png', width: 100, height: 100 }) });
-    expect(destroyed.mock.contexts.map((image) => image.url)).toEqual(['/pictures/a.png']);
+    expect(destroyed.mock.contexts.map((image) => (image as NetworkImage).url)).toEqual(['/pictures/a.png']);
     // The same picture again keeps its source.
     show({ fileItem: new FileItem({ source: '/pictures/b.png', width: 100, height: 100 }) });
     expect(destroyed).toHaveBeenCalledTimes(1);
