@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from '../../../src/platform/ui/errorBoundary.tsx';
 import { FrameworkErrors, type ErrorDetails } from '../../../src/platform/ui/frameworkErrors.tsx';
@@ -51,25 +52,14 @@ describe('QoErrorWidget in an error boundary', () => {
     FrameworkErrors.onError = () => undefined;
     FrameworkErrors.builder = QoErrorWidget.errorWidgetBuilder;
     const Fine = () => <p class="fine">fine</p>;
-    const view = mount(
-      <ErrorBoundary resetKey={1}>
-        <Broken />
-      </ErrorBoundary>,
-    );
+    const boundary = (resetKey: number, row: ComponentChildren) => <ErrorBoundary resetKey={resetKey}>{row}</ErrorBoundary>;
+    const view = mount(boundary(1, <Broken />));
     await FakeHost.settle();
     expect(view.root.querySelector('.qo-error-widget')).not.toBeNull();
-    view.rerender(
-      <ErrorBoundary resetKey={1}>
-        <Fine />
-      </ErrorBoundary>,
-    );
+    view.rerender(boundary(1, <Fine />));
     await FakeHost.settle();
     expect(view.root.querySelector('.fine')).toBeNull();
-    view.rerender(
-      <ErrorBoundary resetKey={2}>
-        <Fine />
-      </ErrorBoundary>,
-    );
+    view.rerender(boundary(2, <Fine />));
     await FakeHost.settle();
     expect(view.root.querySelector('.qo-error-widget')).toBeNull();
     expect(view.root.querySelector('.fine')?.textContent).toBe('fine');
