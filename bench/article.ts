@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { median, type BenchContext, type Row } from './support/context.ts';
 import { frameWorkRows, measureFrameWork } from './support/frameWork.ts';
 import { openModule } from './support/modulePage.ts';
@@ -12,6 +12,7 @@ const ROUTE = 'flutter://parent/article_categories';
 // Taps along the tab bar: neighbours, far jumps both ways, and back.
 const TAPS = [1, 2, 5, 9, 4, 0, 10, 3, 0];
 const SETTLE_MS = 600;
+const STRIP_SETTLE_MS = 300;
 
 interface ArticleData {
   trees: Record<string, Array<{ name: string | null; list?: Array<{ name: string; list?: Array<{ name: string }> }> }>>;
@@ -57,11 +58,31 @@ async function readyToTap(page: Page): Promise<void> {
   await page.waitForTimeout(1000);
 }
 
-// By finger, as on a phone: no pointer moving and hovering between the taps.
+/**
+ * Brings a tab out of view into the middle of its strip, as a finger's swipe of the strip would
+ * before tapping it: a touch outside the screen reaches nothing. Returns whether the strip moved.
+ */
+function showTab(tab: Locator): Promise<boolean> {
+  return tab.evaluate((el) => {
+    let strip = el.parentElement;
+    while (strip && strip.scrollWidth <= strip.clientWidth) strip = strip.parentElement;
+    if (!strip) return false;
+    const box = el.getBoundingClientRect();
+    const view = strip.getBoundingClientRect();
+    if (box.left >= view.left && box.right <= view.right) return false;
+    strip.scrollLeft += box.left + box.width / 2 - (view.left + view.width / 2);
+    return true;
+  });
+}
+
+// By finger, as on a phone: no pointer moving and hovering between the taps. Every tap must land.
 async function tapTabs(page: Page): Promise<void> {
   for (const i of TAPS) {
-    await touchTap(page, page.locator('.qo-tab').nth(i));
+    const tab = page.locator('.qo-tab').nth(i);
+    if (await showTab(tab)) await page.waitForTimeout(STRIP_SETTLE_MS);
+    await touchTap(page, tab);
     await page.waitForTimeout(SETTLE_MS);
+    if ((await tab.getAttribute('aria-selected')) !== 'true') throw new Error(`tab ${i} was tapped but is not the chosen one`);
   }
 }
 
