@@ -378,3 +378,31 @@ test('a page made ahead is whole in every frame that shows it, even when the nex
   await page.waitForTimeout(300);
   expect((await mixEvents(page, 'View')).filter((e) => e.logTrackInfo.startsWith('mix_item:103:')).map((e) => e.logTrackInfo)).toEqual(['mix_item:103:10301', 'mix_item:103:10302', 'mix_item:103:10303', 'mix_item:103:10304']);
 });
+
+test('the pictures of the page after the next load while the pager rests: the page made ahead has them when it is made, and logs nothing early', async ({ page }) => {
+  // Room to see every download the module makes (the browser keeps 250 by default).
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
+  await openMix(page);
+  await expect(screen(page).locator('.mix-item-detail')).toHaveCount(2, NETWORK);
+  await onPage(page, 0);
+  // The third page (mix 103: a cover and four goods) is not made yet, but its pictures come.
+  const module = page.frames().find((f) => f.url().includes('module.html'))!;
+  const third = /\/web-pictures\/(750x1334-338|400x400-328|400x400-331|400x400-334|400x400-335)\.jpg/;
+  await expect.poll(() => module.evaluate((re) => new Set(performance.getEntriesByType('resource').map((e) => e.name).filter((n) => new RegExp(re).test(n))).size, third.source), NETWORK).toBe(5);
+  expect(await screen(page).locator('.page-view-page[data-page="2"]').count()).toBe(0);
+  await screen(page).evaluate((el) => {
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) if (node instanceof HTMLElement && node.dataset.page === '2') (window as any).__madeWith = node.querySelectorAll('img.qo-image').length;
+    }).observe(el.querySelector('.page-view-track')!, { childList: true });
+  });
+  await swipeUp(page);
+  await onPage(page, 1);
+  await expect.poll(() => screen(page).evaluate(() => (window as any).__madeWith), NETWORK).toBe(5);
+  // Made ahead, its rows wait for their page to be logged.
+  await page.waitForTimeout(300);
+  expect((await mixEvents(page, 'View')).filter((e) => e.logTrackInfo.startsWith('mix_item:103:'))).toEqual([]);
+  await swipeUp(page);
+  await onPage(page, 2);
+  await expect.poll(async () => (await mixEvents(page, 'View')).filter((e) => e.logTrackInfo.startsWith('mix_item:103:')).length).toBe(4);
+});

@@ -44,6 +44,30 @@ function decodeFileData(item: FileItem, source: string): void {
   }
 }
 
+/** The URL and cache file of an item's picture where no farm needs asking: a local file, a web URL, or one built before. */
+function knownSource(item: FileItem): { url: string; cacheFile: string | undefined } | undefined {
+  const source = item.source;
+  if (!source) return undefined;
+  if (CacheFileImage.isLocalResource(source)) return { url: source, cacheFile: source };
+  if (CacheFileImage.isHttpResource(source)) return { url: source, cacheFile: undefined };
+  if (item.url) return { url: item.url, cacheFile: item.cacheFile };
+  return undefined;
+}
+
+/** Builds a descriptor's sized URL and cache file on its farm and keeps them on the item; false when there is none. */
+async function buildItemUrl(item: FileItem, fileData: FileData): Promise<boolean> {
+  const toPx = (v: number | undefined) => (item.isPx ? (v ?? 0) : ScreenUtils.logicalToPx(v ?? 0));
+  const realWidth = toPx(item.width);
+  const realHeight = toPx(item.height);
+  debug(`realWidth:${realWidth} realHeight:${realHeight}`);
+  const paths = await ImageUrlImpl.getImageUrl(fileData, realWidth, realHeight);
+  debug(`paths: ${paths}`);
+  if (!paths) return false;
+  item.url = paths[0];
+  item.cacheFile = paths[1];
+  return true;
+}
+
 /**
  * One picture of a `FileItem`: a local file, a web URL, or a descriptor
  * that becomes a sized URL on its farm and a cache file shared with the host.
@@ -59,6 +83,22 @@ export class QoImageView extends Component<QoImageViewProps> {
   /** A descriptor waits for the frame that first shows the view. */
   private waitingForFrame = false;
   private mounted = true;
+
+  /**
+   * Starts loading the picture that a view of `item` at `width` × `height` will show, before any
+   * view does: a page built ahead later draws it in its first frame, from the memory cache.
+   */
+  static precache(item: FileItem | null | undefined, width?: number, height?: number): void {
+    const source = item?.source;
+    if (!item || !source) return;
+    const load = () => {
+      const known = knownSource(item);
+      if (known) new NetworkImage(known.url, known.cacheFile, width, height).resolve();
+    };
+    if (knownSource(item)) return load();
+    if (!item.notFileData && !item.fileData) decodeFileData(item, source);
+    if (item.fileData) void buildItemUrl(item, item.fileData).then((built) => built && load());
+  }
 
   override componentWillMount(): void {
     this.resolve(this.props);
@@ -82,15 +122,10 @@ export class QoImageView extends Component<QoImageViewProps> {
   private resolve(props: QoImageViewProps): void {
     const item = props.fileItem;
     if (!this.failed && !this.url && item?.source) {
-      const source = item.source;
-      if (CacheFileImage.isLocalResource(source)) {
-        this.url = this.cacheFile = source;
-      } else if (CacheFileImage.isHttpResource(source)) {
-        this.url = source;
-        this.cacheFile = undefined;
-      } else if (item.url) {
-        this.url = item.url;
-        this.cacheFile = item.cacheFile;
+      const known = knownSource(item);
+      if (known) {
+        this.url = known.url;
+        this.cacheFile = known.cacheFile;
       } else if (!this.waitingForFrame) {
         // Decoding the descriptor and asking the farm for the URL wait until the
         // view's first frame is drawn, which shows an empty box either way.
@@ -144,23 +179,16 @@ export class QoImageView extends Component<QoImageViewProps> {
   private buildUrl(item: FileItem, fileData: FileData): void {
     if (this.building === item) return;
     this.building = item;
-    const toPx = (v: number | undefined) => (item.isPx ? (v ?? 0) : ScreenUtils.logicalToPx(v ?? 0));
-    const realWidth = toPx(item.width);
-    const realHeight = toPx(item.height);
-    debug(`realWidth:${realWidth} realHeight:${realHeight}`);
-    void ImageUrlImpl.getImageUrl(fileData, realWidth, realHeight).then((paths) => {
-      debug(`paths: ${paths}`);
+    void buildItemUrl(item, fileData).then((built) => {
       if (this.building === item) this.building = undefined;
       const current = this.mounted && this.props.fileItem === item;
-      if (!paths) {
+      if (!built) {
         if (current && !this.failed) {
           this.failed = true;
           this.forceUpdate();
         }
         return;
       }
-      item.url = paths[0];
-      item.cacheFile = paths[1];
       if (!current) return;
       this.url = item.url;
       this.cacheFile = item.cacheFile;

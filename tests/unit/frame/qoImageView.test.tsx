@@ -8,6 +8,7 @@ import { FileItem } from '../../../src/frame/imageloader/fileItem.ts';
 import { ImageUrlImpl } from '../../../src/frame/imageloader/imageUrlImpl.ts';
 import { QoImageView, type QoImageViewProps } from '../../../src/frame/qoimageview/qoImageView.tsx';
 import { HttpPort } from '../../../src/platform/device/http.ts';
+import { ImageCache } from '../../../src/platform/ui/image/imageCache.ts';
 import { row, useTestDevice, writeFarmDatabase, type TestDevice } from '../support/device.ts';
 import { FakeHttp } from '../support/fakeHttp.ts';
 
@@ -94,6 +95,42 @@ describe('QoImageView', () => {
     await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     expect(item.fileData).toBeDefined();
     expect(built).toHaveBeenCalledTimes(1);
+  });
+
+  describe('precache', () => {
+    const WEB = 'http://pictures.example/dog.png';
+    // Settles when the memory cache holds a finished load for a view of `item` at 100 × 100.
+    const loaded = (item: FileItem) =>
+      vi.waitFor(() => {
+        const keys = item.url ?? item.source;
+        expect(ImageCache.instance.containsKey(JSON.stringify([keys, 100, 100]))).toBe(true);
+        expect(ImageCache.instance.currentSizeBytes).toBeGreaterThan(0);
+      });
+
+    it.each([
+      ['a web picture', () => new FileItem({ source: WEB }), WEB],
+      ['a descriptor, through its farm', () => new FileItem({ source: descriptor(), width: 100, height: 100 }), FARM_URL],
+    ])('%s loads before any view; a view made later draws it in its first render, with no second download', async (_, make, url) => {
+      http.serve(WEB, png(200, 200)).serve(FARM_URL, png(1200, 600));
+      const item = make();
+      QoImageView.precache(item, 100, 100);
+      await loaded(item);
+      expect(http.requests).toEqual([url]);
+      show({ fileItem: item });
+      expect(picture()).not.toBeNull();
+      expect(root.querySelector('.qo-image-empty')).toBeNull();
+      expect(http.requests).toEqual([url]);
+    });
+
+    it('nothing to load: no source, or a source that is no descriptor, which is remembered as such', () => {
+      QoImageView.precache(null);
+      QoImageView.precache(new FileItem({ source: '' }));
+      const broken = new FileItem({ source: '{"fid":' });
+      QoImageView.precache(broken);
+      expect(broken.notFileData).toBe(true);
+      expect(http.requests).toEqual([]);
+      expect(ImageCache.instance.size).toBe(0);
+    });
   });
 
   it('a failed download shows the grey error view; a later rebuild tries again', async () => {

@@ -1,9 +1,7 @@
-import { FileItem } from '../../../frame/imageloader/fileItem.ts';
 import { LogEvent } from '../../../frame/logevent/logEvent.ts';
 import { LogScrollListener } from '../../../frame/logevent/logScrollListener.tsx';
 import { ScrollUpdateBind } from '../../../frame/logevent/scrollUpdateBind.tsx';
 import { QoImageView } from '../../../frame/qoimageview/qoImageView.tsx';
-import { ScreenUtils } from '../../../frame/screenUtils.ts';
 import { useReadNotifier } from '../../../platform/ui/changeNotifier.tsx';
 import { Scrollable } from '../../../platform/ui/scrollable.tsx';
 import { Utils } from '../../../utils/utils.ts';
@@ -12,23 +10,19 @@ import type { MixPageController } from '../controller/mixPageController.ts';
 import { MIX_LOG_EVENT, MIX_LOG_PAGE } from '../mixConstants.ts';
 import type { ItemMixMiniModel } from '../model/mixModels.ts';
 import { mixPageIndexScope } from './mixPageIndexScope.ts';
+import { goodPicture, thumbnailSide } from './mixPictures.ts';
 
 // Four rows show; the box's height in mixPage.css says the same.
 const VISIBLE_ROWS = 4;
 // The thumbnail side, for the column's rules.
 const THUMB_SIDE = '--mix-thumb';
 
-/** The thumbnail side: 24 % of the screen width, logical pixels. */
-export function thumbnailSide(): number {
-  return ScreenUtils.pxToLogical(ScreenUtils.screenWidth) * 0.24;
-}
-
 function GoodCard({ model, side, onTap }: { model: ItemMixMiniModel; side: number; onTap: () => void }) {
-  model.image ??= new FileItem({ source: model.itemMixMini.img, width: side, height: side, isPx: false });
+  const picture = goodPicture(model, side);
   const desc = model.itemMixMini.desc ?? '';
   return (
     <button type="button" class="mix-good-card focus-ring-over" aria-label={desc || '商品详情'} onClick={onTap}>
-      <QoImageView fileItem={model.image} width={side} height={side} fit="cover" />
+      <QoImageView fileItem={picture.item} width={picture.width} height={picture.height} fit="cover" />
       <div class="mix-good-caption">
         <span class="mix-good-caption-text">{desc}</span>
       </div>

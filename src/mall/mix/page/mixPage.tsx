@@ -121,7 +121,7 @@ export function MixPage({ params }: { params: Record<string, unknown> | null }) 
               controller={pageController}
               axis="vertical"
               itemCount={state.mixModels.length}
-              itemBuilder={(i) => <MixItemDetailView model={state.mixModels[i]} controller={controller} pageIndex={i} isFirst={i === 0} openSheet={openSheet} />}
+              itemBuilder={(i) => <MixItemDetailView model={state.mixModels[i]} next={state.mixModels[i + 1]} controller={controller} pageIndex={i} isFirst={i === 0} openSheet={openSheet} />}
               keepAlive
               onPageChanged={onPageChanged}
               style={{ height: '100%' }}

@@ -113,7 +113,8 @@ export class ImageView extends Component<ImageViewProps, ImageViewState> {
     this.box = el;
   };
 
-  override componentDidMount(): void {
+  // Before the first render: a picture the memory cache holds is in it, with no second render.
+  override componentWillMount(): void {
     this.resolve();
   }
 
