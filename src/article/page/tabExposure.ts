@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import type { AdTrackApi } from '../../basemodel/adTrackApi.ts';
+import { addPostFrameCallback } from '../../platform/ui/postFrame.ts';
 import { Pair } from '../../utils/pair.ts';
 import type { TabIndexSource } from '../../view/tabbar/tabIndexSource.ts';
 import { logArticleView } from '../articleLog.ts';
@@ -24,9 +25,14 @@ export class ExposureMap {
     return this.entries.size;
   }
 
-  /** Logs a view of every entry again. */
+  /**
+   * Logs a view of every entry again, once the frame being drawn is on screen: a tab's rows are
+   * logged by the dozen, which the tap that chose the tab need not wait for.
+   */
   relog(): void {
-    for (const { first, second } of this.entries.values()) logArticleView(first, second);
+    const entries = [...this.entries.values()];
+    const log = () => entries.forEach(({ first, second }) => logArticleView(first, second));
+    if (!addPostFrameCallback(log)) log();
   }
 }
 

@@ -1,9 +1,10 @@
 import type { VNode } from 'preact';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { ScreenUtils } from '../../frame/screenUtils.ts';
 import { EASE_CSS } from '../../platform/ui/curves.ts';
 import { observeResize, resizesObserved } from '../../platform/ui/resize.ts';
 import { ScrollSlide } from '../../platform/ui/scrollSlide.ts';
+import { ChosenTab } from './chosenTab.ts';
 import { centredScrollOffset, isScrollable, slotOffsets, slotSpacing, TAB_SCROLL_MS, TAB_SPACING } from './qoTabBarLayout.ts';
 import { calculateTextHeight } from './tabLabel.ts';
 import type { TabIndexSource } from './tabIndexSource.ts';
@@ -30,9 +31,10 @@ export interface QoTabBarProps {
  * with a short yellow underline exactly under the current label.
  */
 export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselectedFontSize, labelColor, unselectedLabelColor, edgeSpacing = TAB_SPACING, controller }: QoTabBarProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const current = useRef<number | null>(null);
-  current.current ??= indexGetter();
+  const chosen = useMemo(() => {
+    const index = indexGetter();
+    return new ChosenTab(index, index);
+  }, []);
   // Measured once per label; labels added later are measured as they come.
   const measured = useRef(new Map<string, number>());
   const widths = tabs.map((label) => {
@@ -81,8 +83,7 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
   useEffect(
     () =>
       controller.addListener(() => {
-        if (controller.index === current.current) return;
-        current.current = controller.index;
+        if (controller.index === chosen.selected) return;
         const view = viewport.current;
         const offset = live.current.scrollable && viewportWidth.current > 0 ? centring(controller.index) : null;
         if (view && strip.current && offset !== null) {
@@ -92,38 +93,27 @@ export function QoTabBar({ tabs, onTap, indexGetter, selectedFontSize, unselecte
           }
           slide.current.slideTo(offset, TAB_SCROLL_MS, EASE_CSS);
         }
-        rebuild(0);
+        chosen.set(controller.index, live.current.indexGetter());
       }),
     [controller],
   );
+  // A bar drawn again for other reasons reads the getter again for the underline.
+  useLayoutEffect(() => chosen.set(chosen.selected, indexGetter()));
   useEffect(() => () => slide.current?.dispose(), []);
 
   if (tabs.length < 2) return <div class="qo-tab-bar qo-tab-bar-empty" />;
-  const index = current.current;
-  // The underline goes under the tab the getter names as the bar is drawn; it is part of that
-  // tab's label, so it follows the label's size and place with no layout read.
-  const underlined = indexGetter();
   const n = tabs.length;
   return (
     <div ref={viewport} class={scrollable ? 'qo-tab-bar qo-tab-bar-scrollable' : 'qo-tab-bar'}>
       <div ref={strip} role="tablist" class="qo-tab-strip" style={stripStyle(edgeSpacing, selectedFontSize, unselectedFontSize, labelColor, unselectedLabelColor)}>
         {tabs.map((label, i) => {
-          const selected = i === index;
-          const props: TabSlotProps = {
-            label,
-            index: i,
-            count: n,
-            selected,
-            width: scrollable ? widths[i] : undefined,
-            spacing: edgeSpacing,
-            underlined: i === underlined,
-            onTap: tapTab,
-          };
-          // The same element for a tab whose inputs stayed: it is not drawn again.
-          const inputs = JSON.stringify({ ...props, onTap: undefined });
+          const width = scrollable ? widths[i] : undefined;
+          // The same element for a tab whose inputs stayed: it is not drawn again. Which tab is
+          // chosen is not among them: the tabs it concerns hear of it themselves.
+          const inputs = `${label}\u0000${n}\u0000${width}\u0000${edgeSpacing}`;
           const made = slots.current[i];
           if (made?.inputs === inputs) return made.element;
-          const element = <TabSlot key={i} {...props} />;
+          const element = <TabSlot key={i} label={label} index={i} count={n} width={width} spacing={edgeSpacing} chosen={chosen} onTap={tapTab} />;
           slots.current[i] = { inputs, element };
           return element;
         })}
@@ -148,16 +138,21 @@ interface TabSlotProps {
   label: string;
   index: number;
   count: number;
-  selected: boolean;
   /** The label's measured width in scrollable mode; in fixed mode the slots share the bar. */
   width: number | undefined;
   spacing: number;
-  underlined: boolean;
+  chosen: ChosenTab;
   onTap(index: number): void;
 }
 
 /** One tab in its slot: the slot's spacing is the tab's margin. */
-function TabSlot({ label, index, count, selected, width, spacing, underlined, onTap }: TabSlotProps) {
+function TabSlot({ label, index, count, width, spacing, chosen, onTap }: TabSlotProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => chosen.watch(index, () => redraw(0)), [chosen, index]);
+  const selected = chosen.selected === index;
+  // The underline is part of the label the getter names, so it follows the label's size and place
+  // with no layout read.
+  const underlined = chosen.underlined === index;
   const { left, right } = slotSpacing(index, count, spacing);
   const place = index === 0 ? ' qo-tab-first' : index === count - 1 ? ' qo-tab-last' : '';
   return (

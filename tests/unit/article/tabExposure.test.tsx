@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useTabExposure, type TabExposure } from '../../../src/article/page/tabExposure.ts';
+import { frameDrawn } from '../../../src/platform/ui/postFrame.ts';
 import type { TabIndexSource } from '../../../src/view/tabbar/tabIndexSource.ts';
 import { FakeHost } from '../support/fakeHost.ts';
 import { mount } from '../support/render.tsx';
@@ -37,7 +38,7 @@ describe('a tab\'s exposure map', () => {
     host = new FakeHost();
   });
 
-  it('remembers what scrolling showed, forgets what it hid, and logs it all again when the tab is chosen again', () => {
+  it('remembers what scrolling showed, forgets what it hid, and logs it all again once the tab chosen again is drawn', async () => {
     const source = tabs(0);
     const { exposure } = mountExposure(source, 0);
     const [a, b, c] = [{}, {}, {}];
@@ -51,11 +52,18 @@ describe('a tab\'s exposure map', () => {
 
     source.select(2);
     source.nudge();
+    await frameDrawn();
     expect(views()).toEqual([]);
     source.select(0);
+    // Not in the tap's own task: after the frame that shows the tab.
+    expect(views()).toEqual([]);
+    // What was on screen as the tab was chosen, though it changes before the frame is drawn.
+    exposure.hidden(false, a);
+    await frameDrawn();
     expect(views()).toEqual(['a', 'b']);
     // A drag's notifications while the tab stays current log nothing more.
     source.nudge();
+    await frameDrawn();
     expect(views()).toEqual(['a', 'b']);
   });
 
@@ -68,13 +76,14 @@ describe('a tab\'s exposure map', () => {
     expect(exposure.map.size).toBe(0);
   });
 
-  it('is dropped with the view: no listener is left behind', () => {
+  it('is dropped with the view: no listener is left behind', async () => {
     const source = tabs(0);
     const { exposure, unmount } = mountExposure(source, 0);
     exposure.shown(false, {}, 'a');
     unmount();
     source.select(1);
     source.select(0);
+    await frameDrawn();
     expect(views()).toEqual([]);
   });
 });
