@@ -46,7 +46,7 @@ const DIVIDER: CSSProperties = { height: '0.5px', background: '#e5e5e5' };
 const row = (i: number) => (
   <>
     {i > 0 && <div class="hairline" style={DIVIDER} />}
-    <ScrollUpdateBind onVisible={() => exposures++} onInvisible={() => exposures++}>
+    <ScrollUpdateBind itemKey={i} onVisible={() => exposures++} onInvisible={() => exposures++}>
       <Row index={i} />
     </ScrollUpdateBind>
   </>
@@ -56,7 +56,7 @@ render(
   <LogScrollListener>
     <GrabScrollState />
     <RefreshList controller={controller} header={RefreshHeader} footer={LoadMoreFooter}>
-      <WindowedList itemCount={ROWS} estimatedHeight={86.5} item={row} />
+      <WindowedList recycle itemCount={ROWS} estimatedHeight={86.5} item={row} />
     </RefreshList>
   </LogScrollListener>,
   document.getElementById('app')!,

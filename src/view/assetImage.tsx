@@ -2,6 +2,7 @@ import type { CSSProperties } from 'preact';
 import { printError } from '../platform/device/print.ts';
 import { ThemeHelper } from '../common/themeHelper.ts';
 import { warmPictures } from '../platform/ui/warmUp.ts';
+import { sameLook } from '../platform/ui/sameLook.ts';
 import './assetImage.css';
 
 // Every bundled icon, by its file under src/assets/: only its URL, never the
@@ -36,6 +37,17 @@ export function themedAsset(path: string): string {
   return `images/dark/d_${name}`;
 }
 
+function boxOf(style: CSSProperties, width: number | undefined, height: number | undefined, fit: NonNullable<AssetImageProps['fit']>): CSSProperties {
+  const box: CSSProperties = { ...style };
+  if (width !== undefined) box.width = `${width}px`;
+  if (height !== undefined) box.height = `${height}px`;
+  if (fit !== 'contain') box.objectFit = fit;
+  return box;
+}
+
+// Without a style of its own, a picture's box depends on its size and fit alone.
+const plainBox = sameLook((width: number | undefined, height: number | undefined, fit: NonNullable<AssetImageProps['fit']>) => boxOf({}, width, height, fit));
+
 interface AssetImageProps {
   path: string;
   /** The box in logical pixels; without it the picture takes its own size. */
@@ -49,11 +61,8 @@ interface AssetImageProps {
 /** A bundled picture; an empty box of the given size when the picture is missing. */
 export function AssetImage({ path, width, height, fit = 'contain', style }: AssetImageProps) {
   const url = path ? assetUrl(path) : undefined;
-  const box: CSSProperties = { ...style };
-  if (width !== undefined) box.width = `${width}px`;
-  if (height !== undefined) box.height = `${height}px`;
+  const box = style ? boxOf(style, width, height, url ? fit : 'contain') : plainBox(width, height, url ? fit : 'contain');
   if (!url) return <span class="asset-image" data-asset={path} style={box} />;
-  if (fit !== 'contain') box.objectFit = fit;
   // Without a box the icon takes the logical size written in its file.
   return <img class="asset-image" data-asset={path} src={url} alt="" draggable={false} style={box} />;
 }

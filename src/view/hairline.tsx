@@ -1,4 +1,5 @@
 import { ScreenUtils } from '../frame/screenUtils.ts';
+import { sameLook } from '../platform/ui/sameLook.ts';
 
 interface HairlineProps {
   color: string;
@@ -16,9 +17,15 @@ interface HairlineProps {
  * wherever it lands.
  */
 export function Hairline({ color, height = ScreenUtils.pxToLogical(1), inset = 0, background }: HairlineProps) {
+  const look = hairlineLook(color, height, inset, background);
   return (
-    <div class="hairline" aria-hidden="true" style={{ flex: 'none', position: 'relative', height: `${height}px`, background }}>
-      <div style={{ position: 'absolute', left: `${inset}px`, right: 0, top: 0, height: '1px', background: color, transform: `scaleY(${height})`, transformOrigin: '0 0' }} />
+    <div class="hairline" aria-hidden="true" style={look.strip}>
+      <div style={look.line} />
     </div>
   );
 }
+
+const hairlineLook = sameLook((color: string, height: number, inset: number, background: string | undefined) => ({
+  strip: { flex: 'none', position: 'relative', height: `${height}px`, background },
+  line: { position: 'absolute', left: `${inset}px`, right: 0, top: 0, height: '1px', background: color, transform: `scaleY(${height})`, transformOrigin: '0 0' },
+}));

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { sameLook } from '../platform/ui/sameLook.ts';
 
 interface IconLabelProps {
   icon: ComponentChildren;
@@ -9,12 +10,15 @@ interface IconLabelProps {
   gap: number;
 }
 
+const boxLook = sameLook((gap: number) => ({ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: `${gap}px` }));
+const textLook = sameLook((fontSize: number, color: string) => ({ fontSize: `${fontSize}px`, color, whiteSpace: 'nowrap' }));
+
 /** An icon and one line of text, taking only the width they need. */
 export function IconLabel({ icon, text, fontSize, color, gap }: IconLabelProps) {
   return (
-    <span class="icon-label" style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: `${gap}px` }}>
+    <span class="icon-label" style={boxLook(gap)}>
       {icon}
-      <span style={{ fontSize: `${fontSize}px`, color, whiteSpace: 'nowrap' }}>{text}</span>
+      <span style={textLook(fontSize, color)}>{text}</span>
     </span>
   );
 }

@@ -121,6 +121,51 @@ test.describe('on a phone', () => {
     expect(expected.length).toBeGreaterThan(100);
   });
 
+  test('rows scrolled far out of reach are drawn again for those coming into reach: each reads, shows and logs as its own row', async ({ page }) => {
+    await openList(page, 'android', 'light');
+    await drawn(page);
+    const focusedRow = page.locator('li[data-index="1"]');
+    await focusedRow.locator('.food-row').focus();
+    // The row elements of the first screens, with the row each was made for.
+    await list(page).evaluate((el) => {
+      (window as any).firstRows = [...el.querySelectorAll('li[data-index]')].map((li) => [li, li.getAttribute('data-index')]);
+    });
+    await scrollInSteps(page, 5000);
+    await drawn(page);
+    const rows = await list(page).evaluate((el) => {
+      const first = (window as any).firstRows as Array<[HTMLElement, string]>;
+      return {
+        reused: first.filter(([li, index]) => li.isConnected && li.getAttribute('data-index') !== index).map(([li, index]) => [index, li.getAttribute('data-index')]),
+        focusedMoved: first.some(([li, index]) => index === '1' && li.isConnected && li.getAttribute('data-index') !== '1'),
+        focusIn: document.activeElement?.closest('li[data-index]')?.getAttribute('data-index') ?? null,
+        built: [...el.querySelectorAll('li[data-index]')].map((li) => ({
+          index: Number(li.getAttribute('data-index')),
+          posinset: li.getAttribute('aria-posinset'),
+          title: li.querySelector('.food-title')?.textContent,
+          hairline: li.querySelector('.hairline') !== null,
+        })),
+      };
+    });
+    expect(rows.reused.length).toBeGreaterThan(10);
+    // The row that held the focus is never drawn over: the focus stays with its food or leaves the list.
+    expect(rows.focusedMoved).toBe(false);
+    expect([null, '1']).toContain(rows.focusIn);
+    for (const row of rows.built) expect(row).toEqual({ index: row.index, posinset: String(row.index + 1), title: `食物${row.index}`, hairline: row.index > 0 });
+    // Each food whose top edge is well inside the viewport now was logged once, as it came into sight on the way down.
+    const inSight = await list(page).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll('.scroll-update-bind')]
+        .filter((r) => r.getBoundingClientRect().top - box.top >= 1 && r.getBoundingClientRect().top - box.top < el.clientHeight - 1)
+        .map((r) => r.querySelector('.food-title')!.textContent!);
+    });
+    expect(inSight.length).toBeGreaterThan(3);
+    const timesLogged = async () => {
+      const logged = await viewsLogged(page);
+      return inSight.map((t) => logged.filter((v) => v === `food:${t.slice(2)}`).length);
+    };
+    await expect.poll(timesLogged).toEqual(inSight.map(() => 1));
+  });
+
   test('no jump: jumped to the middle and scrolled back up, past rows taller than estimated, what is in sight moves with the scroll alone', async ({ page }) => {
     await openList(page, 'ios', 'light');
     await list(page).evaluate((el) => el.scrollTo(0, 5000));

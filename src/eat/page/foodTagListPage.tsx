@@ -14,6 +14,7 @@ import { Utils } from '../../utils/utils.ts';
 import { AssetImage } from '../../view/assetImage.tsx';
 import { bareButton } from '../../view/bareStyles.ts';
 import { Hairline } from '../../view/hairline.tsx';
+import { sameLook } from '../../platform/ui/sameLook.ts';
 import { IconLabel } from '../../view/iconLabel.tsx';
 import { PageSkeleton } from '../../view/page/pageSkeleton.tsx';
 import { StatusBody, type BodyStatus } from '../../view/page/statusBody.tsx';
@@ -54,11 +55,27 @@ export function adviceLine(row: FoodItem): string {
   return '';
 }
 
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+// A row's fixed look, once per theme: a row drawn again for another food sets no style property.
+// The palette's colours are those of the theme in force, the one `light` names.
+const rowLook = sameLook((light: boolean) => ({
+  chipColor: light ? '#333333' : 'rgba(255, 255, 255, 0.902)',
+  statusLine: { display: 'flex', flexWrap: 'wrap', columnGap: '10px', margin: '5px 0 10px' },
+  row: { ...bareButton, width: '100%', display: 'flex', padding: '8px 12px 0', background: QoColors.bg_card_item },
+  picture: { flex: 'none', marginBottom: '8px' },
+  lines: { flex: 1, minWidth: 0, marginLeft: '12px', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' },
+  title: { fontSize: '17px', color: QoColors.text_normal, ...oneLine },
+  advice: { fontSize: '12px', color: QoColors.text_assist, minHeight: '1.2em', ...oneLine },
+  empty: { height: 0 },
+}));
+const look = () => rowLook(ThemeHelper.isLight);
+
 function StatusChips({ list }: { list: (EatStatusList | null)[] | undefined }) {
   const chips = (list ?? []).slice(0, MAX_CHIPS);
-  const color = ThemeHelper.isLight ? '#333333' : 'rgba(255, 255, 255, 0.902)';
+  const color = look().chipColor;
   return (
-    <div class="food-status-line" style={{ display: 'flex', flexWrap: 'wrap', columnGap: '10px', margin: '5px 0 10px' }}>
+    <div class="food-status-line" style={look().statusLine}>
       {chips.map((s, i) =>
         s ? <IconLabel key={i} icon={<AssetImage path={eatTypeIcon(s.eatType)} width={13} height={13} />} text={s.periodName ?? ''} fontSize={12} color={color} gap={5} /> : null,
       )}
@@ -66,24 +83,23 @@ function StatusChips({ list }: { list: (EatStatusList | null)[] | undefined }) {
   );
 }
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
 function FoodRow({ row }: { row: FoodItem }) {
   const tap = () => {
     void LogEvent.logClickEvent(LogGroups.parenting, LogPages.foodMain, row.logTrackInfo, { adTrackApiList: row.trackApiList });
     Utils.pav6url(row.url);
   };
+  const { row: rowStyle, picture, lines, title, advice } = look();
   return (
-    <button type="button" class="food-row" onClick={tap} style={{ ...bareButton, width: '100%', display: 'flex', padding: '8px 12px 0', background: QoColors.bg_card_item }}>
-      <div style={{ flex: 'none', marginBottom: '8px' }}>
+    <button type="button" class="food-row" onClick={tap} style={rowStyle}>
+      <div style={picture}>
         <QoImageView fileItem={row.image} width={FOOD_IMAGE_WIDTH} height={FOOD_IMAGE_HEIGHT} fit="cover" />
       </div>
-      <div style={{ flex: 1, minWidth: 0, marginLeft: '12px', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-        <div class="food-title" style={{ fontSize: '17px', color: QoColors.text_normal, ...oneLine }}>
+      <div style={lines}>
+        <div class="food-title" style={title}>
           {row.title}
         </div>
         <StatusChips list={row.eatStatusList} />
-        <div class="food-advice" style={{ fontSize: '12px', color: QoColors.text_assist, minHeight: '1.2em', ...oneLine }}>
+        <div class="food-advice" style={advice}>
           {adviceLine(row)}
         </div>
       </div>
@@ -100,13 +116,13 @@ function FoodEntry({ row, index }: { row: FoodItem | null; index: number }) {
     <>
       {index > 0 && <Hairline color={QoColors.divider} height={0.5} inset={DIVIDER_INSET} background={QoColors.bg_card_item} />}
       {row ? (
-        <ErrorBoundary context="building a food row">
-          <ScrollUpdateBind onVisible={() => void LogEvent.logViewEvent(LogGroups.parenting, LogPages.foodList, row.logTrackInfo, { adTrackApiList: row.trackApiList })}>
+        <ErrorBoundary context="building a food row" resetKey={index}>
+          <ScrollUpdateBind itemKey={index} onVisible={() => void LogEvent.logViewEvent(LogGroups.parenting, LogPages.foodList, row.logTrackInfo, { adTrackApiList: row.trackApiList })}>
             <FoodRow row={row} />
           </ScrollUpdateBind>
         </ErrorBoundary>
       ) : (
-        <div style={{ height: 0 }} />
+        <div style={look().empty} />
       )}
     </>
   );
@@ -125,7 +141,7 @@ export function FoodTagListView({ rows, hasMore, refreshController, onRefresh, o
   return (
     <LogScrollListener>
       <RefreshList controller={refreshController} header={RefreshHeader} footer={LoadMoreFooter} enablePullUp={hasMore} onRefresh={onRefresh} onLoading={onLoadMore}>
-        <WindowedList itemCount={rows.length} itemKey={(i) => rows[i] ?? i} estimatedHeight={FOOD_ROW_HEIGHT} item={(i) => <FoodEntry row={rows[i]} index={i} />} />
+        <WindowedList recycle itemCount={rows.length} itemKey={(i) => rows[i] ?? i} estimatedHeight={FOOD_ROW_HEIGHT} item={(i) => <FoodEntry row={rows[i]} index={i} />} />
       </RefreshList>
     </LogScrollListener>
   );

@@ -92,10 +92,12 @@ function afterFirstFrame(task: () => void): void {
 
 interface ScrollUpdateBindProps extends VisibilityCallbacks {
   children: ComponentChildren;
+  /** Which item is bound: another one is tracked from its start, as a new item is (a list row drawn again for another row). */
+  itemKey?: unknown;
 }
 
 /** Wraps one item of a list inside a `LogScrollListener` and reports it coming into and out of view. */
-export function ScrollUpdateBind({ children, onVisible, onInvisible }: ScrollUpdateBindProps) {
+export function ScrollUpdateBind({ children, onVisible, onInvisible, itemKey }: ScrollUpdateBindProps) {
   const ref = useRef<HTMLDivElement>(null);
   const item = useScrollItem(ref);
   const scroll = LogScrollListener.of();
@@ -107,7 +109,7 @@ export function ScrollUpdateBind({ children, onVisible, onInvisible }: ScrollUpd
     const state = new ScrollUpdateBindState(item, scroll, () => callbacks.current, AppLifecycle.instance, (task) => gate.whenOpen(() => afterFirstFrame(task)), ref.current);
     state.start();
     return () => state.dispose();
-  }, [item, scroll, gate]);
+  }, [item, scroll, gate, itemKey]);
   return (
     <div ref={ref} class="scroll-update-bind">
       {children}

@@ -160,6 +160,8 @@ export class QoImageView extends Component<QoImageViewProps> {
     const image = this.image;
     if (image && image.url === url && image.cacheFile === this.cacheFile && image.width === width && image.height === height) return;
     debug(`loadImage ${url} into ${this.cacheFile}`);
+    // The picture shown before is let go as when its view goes.
+    image?.destroy();
     this.image = new NetworkImage(url, this.cacheFile, width, height);
   }
 

@@ -13,6 +13,12 @@ export interface WindowedListProps {
   itemKey?: (index: number) => unknown;
   /** A row's height until it was built and measured. */
   estimatedHeight: number;
+  /**
+   * Rows scrolled out of reach hand their elements to rows coming into reach, which are drawn into
+   * them: far cheaper than making rows anew. Only for rows whose views follow their props (a row
+   * drawn over another shows, tracks and measures the new one alone).
+   */
+  recycle?: boolean;
   class?: string;
   style?: CSSProperties;
   idle?: IdleScheduler;
@@ -62,17 +68,47 @@ function WindowRow({ index, count, observer, made, children }: RowProps) {
   const ref = useRef<HTMLLIElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    made.push(el);
-    if (!observer) return;
+    if (!el || !observer) return;
     observer.observe(el);
     return () => observer.unobserve(el);
   }, [observer]);
+  // Made, or drawn again for another row: its height is that row's now, and may not be what the list holds.
+  useLayoutEffect(() => {
+    if (ref.current) made.push(ref.current);
+  }, [index]);
   return (
     <li ref={ref} class="windowed-row" data-index={index} aria-setsize={count} aria-posinset={index + 1}>
       {children}
     </li>
   );
+}
+
+interface Slots {
+  slots: Map<number, number>;
+  freeSlots: number[];
+  nextSlot: number;
+}
+
+/**
+ * Gives each row of [start, end) the key of the element it is drawn into: the one it had, else
+ * (when recycling) one a row gone out of the range left, never the one holding the focus, which
+ * goes with its row; else a new one.
+ */
+function assignSlots(s: Slots, start: number, end: number, recycle: boolean, focused: number | undefined): void {
+  for (const [i, slot] of s.slots) {
+    if (i >= start && i < end) continue;
+    s.slots.delete(i);
+    if (recycle && i !== focused) s.freeSlots.push(slot);
+  }
+  for (let i = start; i < end; i++) if (!s.slots.has(i)) s.slots.set(i, s.freeSlots.pop() ?? s.nextSlot++);
+}
+
+/** The index of the row that holds the focus, if any. */
+function focusedIndex(list: Element | null): number | undefined {
+  const active = list?.ownerDocument.activeElement;
+  if (!list || !active || !list.contains(active)) return undefined;
+  const index = Number(active.closest('[data-index]')?.getAttribute('data-index'));
+  return Number.isInteger(index) ? index : undefined;
 }
 
 /**
@@ -84,7 +120,7 @@ function WindowRow({ index, count, observer, made, children }: RowProps) {
  * height differs from the estimate does not move what is in sight: the scroll
  * offset is corrected before the frame is drawn.
  */
-export function WindowedList({ itemCount, item, itemKey, estimatedHeight, class: cls, style, idle = requestIdleSlice }: WindowedListProps) {
+export function WindowedList({ itemCount, item, itemKey, estimatedHeight, recycle = false, class: cls, style, idle = requestIdleSlice }: WindowedListProps) {
   const viewport = useScrollViewport();
   const list = useRef<HTMLUListElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -105,6 +141,10 @@ export function WindowedList({ itemCount, item, itemKey, estimatedHeight, class:
       disposed: false,
       // Row elements made for the current inputs, so that a row kept built is not drawn again.
       made: new Map<number, VNode>(),
+      // The element (by its key) each built row is drawn into, and those free for rows to come.
+      slots: new Map<number, number>(),
+      freeSlots: [] as number[],
+      nextSlot: 0,
       inputs: { itemCount: -1, item, itemKey } as Pick<WindowedListProps, 'itemCount' | 'item' | 'itemKey'>,
     }),
     [],
@@ -277,12 +317,13 @@ export function WindowedList({ itemCount, item, itemKey, estimatedHeight, class:
   };
 
   const { start, end } = state.built;
+  assignSlots(state, start, end, recycle, recycle ? focusedIndex(list.current) : undefined);
   const made: VNode[] = [];
   for (let i = start; i < end; i++) {
     let row = state.made.get(i);
     if (!row) {
       row = (
-        <WindowRow key={i} index={i} count={itemCount} observer={observer} made={state.fresh}>
+        <WindowRow key={state.slots.get(i)} index={i} count={itemCount} observer={observer} made={state.fresh}>
           {item(i)}
         </WindowRow>
       );

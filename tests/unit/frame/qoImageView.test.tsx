@@ -6,6 +6,7 @@ import { FarmMgr } from '../../../src/frame/farm/farmMgr.ts';
 import { Frame } from '../../../src/frame/frame.ts';
 import { FileItem } from '../../../src/frame/imageloader/fileItem.ts';
 import { ImageUrlImpl } from '../../../src/frame/imageloader/imageUrlImpl.ts';
+import { NetworkImage } from '../../../src/frame/imageloader/networkImage.ts';
 import { QoImageView, type QoImageViewProps } from '../../../src/frame/qoimageview/qoImageView.tsx';
 import { HttpPort } from '../../../src/platform/device/http.ts';
 import { ImageCache } from '../../../src/platform/ui/image/imageCache.ts';
@@ -162,6 +163,17 @@ describe('QoImageView', () => {
     show({ fileItem: new FileItem({ source: descriptor({ farm: 9 }), width: 100, height: 100 }), placeholderBuilder: placeholder });
     await vi.waitFor(() => expect(root.querySelector('.placeholder')).not.toBeNull());
     expect(built).toHaveBeenCalledTimes(2);
+  });
+
+  it('drawn again with another picture, it lets go of the one it showed', async () => {
+    const destroyed = vi.spyOn(NetworkImage.prototype, 'destroy');
+    show({ fileItem: new FileItem({ source: '/pictures/a.png', width: 100, height: 100 }) });
+    expect(destroyed).not.toHaveBeenCalled();
+    show({ fileItem: new FileItem({ source: '/pictures/b.png', width: 100, height: 100 }) });
+    expect(destroyed.mock.contexts.map((image) => (image as NetworkImage).url)).toEqual(['/pictures/a.png']);
+    // The same picture again keeps its source.
+    show({ fileItem: new FileItem({ source: '/pictures/b.png', width: 100, height: 100 }) });
+    expect(destroyed).toHaveBeenCalledTimes(1);
   });
 
   it('with Frame.debug it prints what it does', async () => {

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from '../../../src/platform/ui/errorBoundary.tsx';
 import { FrameworkErrors, type ErrorDetails } from '../../../src/platform/ui/frameworkErrors.tsx';
@@ -43,6 +44,25 @@ describe('QoErrorWidget in an error boundary', () => {
     expect([call.channel, call.method, call.args.event, call.args.page, call.args.bhv]).toEqual(['com.kx.flutter/frame', 'logDev', 'FlutterEvent', 'FlutterPage', 'PageError']);
     const detail = (call.args.logExtInfo as { errorDetail: string }).errorDetail;
     expect(detail).toMatch(/^Error: row without a title\nwhile building a row\n/);
+    view.unmount();
+  });
+
+  it('drawn for another row (another reset key), it draws that row afresh; for the same row it keeps the error view', async () => {
+    new FakeHost();
+    FrameworkErrors.onError = () => undefined;
+    FrameworkErrors.builder = QoErrorWidget.errorWidgetBuilder;
+    const Fine = () => <p class="fine">fine</p>;
+    const boundary = (resetKey: number, row: ComponentChildren) => <ErrorBoundary resetKey={resetKey}>{row}</ErrorBoundary>;
+    const view = mount(boundary(1, <Broken />));
+    await FakeHost.settle();
+    expect(view.root.querySelector('.qo-error-widget')).not.toBeNull();
+    view.rerender(boundary(1, <Fine />));
+    await FakeHost.settle();
+    expect(view.root.querySelector('.fine')).toBeNull();
+    view.rerender(boundary(2, <Fine />));
+    await FakeHost.settle();
+    expect(view.root.querySelector('.qo-error-widget')).toBeNull();
+    expect(view.root.querySelector('.fine')?.textContent).toBe('fine');
     view.unmount();
   });
 });

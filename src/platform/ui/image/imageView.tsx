@@ -1,6 +1,7 @@
 import { Component, type ComponentChildren } from 'preact';
 import type { DecodedImage } from '../../device/imageDecoder.ts';
 import { addPostFrameCallback } from '../postFrame.ts';
+import { sameLook } from '../sameLook.ts';
 import type { ImageProvider } from './imageProvider.ts';
 import type { ImageChunkEvent, ImageStreamCompleter, ImageStreamListener } from './imageStream.ts';
 
@@ -38,10 +39,10 @@ interface ImageViewState {
 }
 
 /** A box of the given size, in logical pixels; unset sides follow the layout. */
-export const boxStyle = (width: number | undefined, height: number | undefined) => ({
+export const boxStyle = sameLook((width: number | undefined, height: number | undefined) => ({
   width: width === undefined ? undefined : `${width}px`,
   height: height === undefined ? undefined : `${height}px`,
-});
+}));
 
 // Pictures that arrive close together are drawn together, once the main thread is idle:
 // each would otherwise cost a frame of its own. While other views still wait for theirs
