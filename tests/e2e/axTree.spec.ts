@@ -90,7 +90,7 @@ const ROWS: Row[] = [
     screen: 'calendar',
     route: ['flutter://parent/supplement_food_calendar', { bid: 101 }],
     below: 'categories',
-    // The rows below the first screen are built just after it is drawn: the goods come last.
+    // The rows below the first screen come a few at a time after it is drawn: the goods last.
     seen: '.good-row',
     want: [['button', '返回'], ['heading', '宝宝辅食'], ['button', '搜索'], ['button', /^今日 \d+$/], ['heading', '辅食日历'], ['button', '母乳'], ['tab', '6-7月'], ['button', '查看更多'], ['heading', '全部辅食']],
   },

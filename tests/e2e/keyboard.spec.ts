@@ -130,6 +130,8 @@ const ROWS: Row[] = [
     route: 'flutter://parent/supplement_food_calendar',
     params: { bid: 101 },
     seen: '.calendar-day',
+    // The rows out of the first screen come a few at a time after it is drawn.
+    settled: (page) => expect(top(page).locator('.good-row').first()).toBeAttached(),
     reaches: ['返回', '搜索', /^今日/, '母乳', '6-7月', '查看更多'],
     async drive(page, frame) {
       await tabTo(page, frame, '8-9月');

@@ -1,3 +1,4 @@
+import { Component } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { DivItem, LoadingItem, MoreItem, StringItem, type BaseItem } from '../../basemodel/baseItem.ts';
 import { HostLinks, LogGroups, LogPages } from '../../common/routePageMap.ts';
@@ -7,7 +8,7 @@ import { LogScrollListener } from '../../frame/logevent/logScrollListener.tsx';
 import { ScrollUpdateBind } from '../../frame/logevent/scrollUpdateBind.tsx';
 import { PageContainer } from '../../platform/bridge/pageContainer.ts';
 import { print } from '../../platform/device/print.ts';
-import { useRowsInSteps } from '../../platform/ui/rowsInSteps.ts';
+import { useParentRenders, useRowsInSteps } from '../../platform/ui/rowsInSteps.ts';
 import { Scrollable } from '../../platform/ui/scrollable.tsx';
 import { ErrorBoundary } from '../../platform/ui/errorBoundary.tsx';
 import { bareList } from '../../view/bareStyles.ts';
@@ -104,19 +105,43 @@ function RowView({ row, state, modals }: { row: BaseItem; state: SupplementFoodC
   return <div />;
 }
 
-/** The page's rows, those out of the first screen built once it is drawn. */
-function CalendarRows({ state, modals }: { state: SupplementFoodCalendarState; modals: CalendarModals }) {
+interface RowProps {
+  row: BaseItem;
+  state: SupplementFoodCalendarState;
+  modals: CalendarModals;
+  /** The list's renders by the page: a row renders again with each. */
+  pageRender: number;
+}
+
+/** A built row: it renders again when the page does, not when rows are added after it. */
+class BuiltRow extends Component<RowProps> {
+  override shouldComponentUpdate(next: RowProps): boolean {
+    return next.pageRender !== this.props.pageRender || next.row !== this.props.row;
+  }
+
+  override render() {
+    const { row, state, modals } = this.props;
+    return (
+      <ErrorBoundary context="building a calendar row">
+        <RowView row={row} state={state} modals={modals} />
+      </ErrorBoundary>
+    );
+  }
+}
+
+/** The page's rows, those out of the first screen built a few at a time once it is drawn. */
+function CalendarRows(props: { state: SupplementFoodCalendarState; modals: CalendarModals }) {
+  const { state, modals } = props;
   const viewport = useRef<HTMLDivElement>(null);
   const rows = state.rows;
   const built = useRowsInSteps(rows.length, viewport);
+  const pageRender = useParentRenders(props);
   return (
     <Scrollable class="supplement-food-list" viewportRef={viewport} style={{ height: '100%', background: QoColors.bg_page, ...calendarPalette() }}>
       <ul style={bareList}>
         {rows.slice(0, built).map((row) => (
           <li key={rowKey(row)}>
-            <ErrorBoundary context="building a calendar row">
-              <RowView row={row} state={state} modals={modals} />
-            </ErrorBoundary>
+            <BuiltRow row={row} state={state} modals={modals} pageRender={pageRender} />
           </li>
         ))}
       </ul>

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DecodedImage } from '../../../../../src/platform/device/imageDecoder.ts';
 import { ImageCache } from '../../../../../src/platform/ui/image/imageCache.ts';
 import { ImageProvider } from '../../../../../src/platform/ui/image/imageProvider.ts';
@@ -28,11 +28,14 @@ class HeldSource extends ImageProvider {
   }
 }
 
-const macrotask = () => new Promise((resolve) => setTimeout(resolve, 5));
+// The waits are timed: on the test clock, so that a loaded machine cannot stretch one past another.
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const macrotask = () => wait(5);
 
 describe('ImageView', () => {
   let root: HTMLElement;
   beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     ImageCache.resetForTest();
     root = document.createElement('div');
     document.body.appendChild(root);
@@ -40,6 +43,7 @@ describe('ImageView', () => {
   afterEach(() => {
     render(null, root);
     root.remove();
+    vi.useRealTimers();
   });
 
   const shown = () => [...root.querySelectorAll('img')].map((img) => img.getAttribute('src'));
@@ -83,7 +87,7 @@ describe('ImageView', () => {
     for (const s of sources) s.settle(picture(`blob:${s.cacheKey}`));
     await macrotask();
     expect(shown()).toEqual(first);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await wait(60);
     expect(shown()).toEqual(['blob:a', 'blob:b', 'blob:c']);
   });
 
@@ -92,9 +96,9 @@ describe('ImageView', () => {
     const b = new HeldSource('b');
     show(a, b);
     a.settle(picture('blob:a'));
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await wait(60);
     expect(shown()).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await wait(250);
     expect(shown()).toEqual(['blob:a']);
   });
 
