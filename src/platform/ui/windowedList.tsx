@@ -14,9 +14,9 @@ export interface WindowedListProps {
   /** A row's height until it was built and measured. */
   estimatedHeight: number;
   /**
-   * Rows scrolled out of reach hand their elements to rows coming into reach, which are drawn into
-   * them: far cheaper than making rows anew. Only for rows whose views follow their props (a row
-   * drawn over another shows, tracks and measures the new one alone).
+   * Rows scrolled out of reach hand their elements to rows coming into reach: updating a row's
+   * views costs less script than making them anew. Only for rows whose views follow their props
+   * (a row drawn over another shows, tracks and measures the new one alone).
    */
   recycle?: boolean;
   class?: string;
