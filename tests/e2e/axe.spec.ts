@@ -60,6 +60,8 @@ function gallery(name: string, platform: string, opener: string): Row {
   return {
     name,
     async open(page, theme) {
+      // The waiting overlay's demo request then never ends by itself: axe sees the overlay however long it takes to start.
+      await page.addInitScript(() => ((window as { demoRequests?: Array<() => void> }).demoRequests = []));
       await page.goto(`/gallery/widgets.html?platform=${platform}&columns=${theme}&rows=20`);
       const frame = await (await page.locator(`iframe[name="column-${theme}"]`).elementHandle())?.contentFrame();
       if (!frame) throw new Error(`no ${theme} column`);
