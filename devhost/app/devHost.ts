@@ -17,7 +17,7 @@ import { Plists } from './plists.ts';
 import type { AppState } from './protocol.ts';
 import { ReplyOrder } from './replyOrder.ts';
 import type { RequestEntry } from './requests.ts';
-import { resetBackendState, sessionId } from './session.ts';
+import { nameSessionInCookie, resetBackendState, sessionId } from './session.ts';
 import { DEFAULT_DEVICE, deviceById, safeAreaParam, type Device } from './devices.ts';
 import { themeParams, type Appearance, type Platform, type ThemeMode } from './settings.ts';
 import type { UrlState } from './urlState.ts';
@@ -51,15 +51,15 @@ export class DevHost {
   readonly bridge: ModuleLink;
   /** Real device folders over the files and sqlite channels, or the browser's storage of a first-version host. */
   readonly storageMode: Store<StorageMode>;
-  readonly farm = new HostFarm(
-    () => this.platform.get(),
-    () => this.storage,
-  );
+  readonly farm: HostFarm;
   readonly replyOrder = new ReplyOrder();
   /** Names this browser profile's state in the mock backend. */
   readonly sessionId: string;
   private storage: HostStorage;
   private declaration: JsonMap | undefined;
+  /** Loads of the module page asked for so far, and the device preparation under way. */
+  private loads = 0;
+  private preparing = Promise.resolve();
 
   constructor(
     private readonly hostWindow: Window,
@@ -77,6 +77,12 @@ export class DevHost {
     this.storage = this.makeStorage();
     const storage = hostWindow.localStorage;
     this.sessionId = sessionId(storage);
+    // Named before the farm opens its download stream, which the server answers per session.
+    nameSessionInCookie(hostWindow.document, this.sessionId);
+    this.farm = new HostFarm(
+      () => this.platform.get(),
+      () => this.storage,
+    );
     this.adCloseList = new AdCloseList(storage);
     this.plists = new Plists(storage, () => this.platform.get());
     this.navigation = new Navigation(
@@ -104,17 +110,28 @@ export class DevHost {
     return this.storageMode.get() === 'device' ? new DeviceStorage(crypto.randomUUID()) : new BrowserStorage();
   }
 
-  /** Like the app, writes the farm database into the shared folders before the module starts. */
-  private async loadModule(): Promise<void> {
-    const platform = this.platform.get();
+  /**
+   * Like the app, writes the farm database into the shared folders before the module starts.
+   * One device is prepared at a time and only the newest load shows the module: a platform
+   * switched while the first start is under way must not leave the module with the files
+   * (the declaration, the device's root) of the start it replaced.
+   */
+  private loadModule(): Promise<void> {
+    const load = ++this.loads;
     this.declaration = undefined;
-    try {
-      this.declaration = await this.farm.prepareDevice(platform);
-    } catch (error) {
-      console.error('dev host: farm database not written:', error);
-    }
-    if (platform !== this.platform.get()) return;
-    this.moduleFrame.update(({ load }) => ({ load: load + 1, url: this.moduleUrl() }));
+    this.preparing = this.preparing.then(async () => {
+      if (load !== this.loads) return;
+      let declaration: JsonMap | undefined;
+      try {
+        declaration = await this.farm.prepareDevice(this.platform.get());
+      } catch (error) {
+        console.error('dev host: farm database not written:', error);
+      }
+      if (load !== this.loads) return;
+      this.declaration = declaration;
+      this.moduleFrame.update(({ load: frameLoad }) => ({ load: frameLoad + 1, url: this.moduleUrl() }));
+    });
+    return this.preparing;
   }
 
   private moduleUrl(): string {

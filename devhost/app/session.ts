@@ -4,6 +4,7 @@
 
 const STORAGE_KEY = 'devhost.session';
 export const SESSION_HEADER = 'x-devhost-session';
+const SESSION_COOKIE = 'devhost-session';
 const SESSION_URL = '/__session';
 
 export function sessionId(storage: Storage): string {
@@ -12,6 +13,14 @@ export function sessionId(storage: Storage): string {
   const id = crypto.randomUUID();
   storage.setItem(STORAGE_KEY, id);
   return id;
+}
+
+/**
+ * The server keeps picture downloads and picture faults per session too; the
+ * module's own picture requests carry no header of ours, but they carry this cookie.
+ */
+export function nameSessionInCookie(doc: Document, id: string): void {
+  doc.cookie = `${SESSION_COOKIE}=${id}; path=/; SameSite=Strict`;
 }
 
 export async function resetBackendState(id: string): Promise<void> {

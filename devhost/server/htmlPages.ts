@@ -15,6 +15,8 @@ const PAGES: Readonly<Record<string, string>> = {
 
 /** Every page's file, for Vite to scan for dependencies up front. */
 export const PAGE_FILES: readonly string[] = Object.values(PAGES);
+/** Every page as [URL path, file]. */
+export const PAGE_ENTRIES: ReadonlyArray<readonly [string, string]> = Object.entries(PAGES);
 
 // Pages that exist only for browser tests (a fake module and the like);
 // served when DEVHOST_FIXTURES=1.

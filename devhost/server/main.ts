@@ -6,7 +6,8 @@ import { apiRoutes } from './api/routes.ts';
 import { Sessions } from './api/session.ts';
 import { deviceMounts } from './device/deviceMounts.ts';
 import { openPictureFarm, pictureFarmMounts } from './farm/mounts.ts';
-import { FIXTURE_DIR, htmlFileFor, PAGE_FILES, serveHtml } from './htmlPages.ts';
+import { FIXTURE_DIR, htmlFileFor, PAGE_ENTRIES, PAGE_FILES, serveHtml } from './htmlPages.ts';
+import { warmUp } from './warmUp.ts';
 
 // One process, one port: the dev host page, the module page and its sources
 // (through Vite), and the mock backend.
@@ -66,6 +67,11 @@ server.on('error', (error: NodeJS.ErrnoException) => {
   console.error(`Dev host: port ${port} on ${host} ${why}; start it on another one with PORT=<port> npm start`);
   process.exit(1);
 });
+// Listening only once every module is transformed: the first visits (browser
+// tests among them) then wait for nothing but the page itself.
+const started = performance.now();
+const modules = await warmUp(vite, root, PAGE_ENTRIES);
+console.log(`Dev host: ${modules} modules ready in ${Math.round(performance.now() - started)} ms`);
 server.listen(port, host, () => {
   console.log(`Dev host: http://${host}:${port}/`);
 });

@@ -111,3 +111,25 @@ test('the URL keeps the session: a reload restores phone, theme, faults and open
   await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
   expect(errors.filter((e) => e.includes('ignoring part of the URL'))).toHaveLength(2);
 });
+
+test('a platform switched while the first start is still under way: the module gets the device of the platform switched to', async ({ page }) => {
+  // The Android start answers only once the iOS one has (or after 3 s, when no iOS start comes while it waits).
+  let iosAnswered: () => void = () => undefined;
+  const iosDone = new Promise<void>((resolve) => (iosAnswered = resolve));
+  await page.route('**/__device/*/start', async (route) => {
+    const { platform } = route.request().postDataJSON() as { platform: string };
+    const response = await route.fetch();
+    if (platform === 'android') await Promise.race([iosDone, new Promise((resolve) => setTimeout(resolve, 3000))]);
+    await route.fulfill({ response });
+    if (platform === 'ios') iosAnswered();
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => window.devhost !== undefined);
+  await page.evaluate(() => window.devhost.setPlatform('ios'));
+  await waitReady(page);
+  expect(await page.evaluate(() => window.devhost.deviceRoot())).toMatch(/kx-device-ios-/);
+  expect((await moduleFrame(page)).url()).toContain('platform=ios');
+  // The module opens the farm database of that device, so farm pictures draw.
+  await page.evaluate(() => window.devhost.launch('flutter://parent/food_categories', {}));
+  await expect(page.frameLocator('iframe[title="Module"]').locator('.food-category .qo-image')).toHaveCount(12, { timeout: 15_000 });
+});

@@ -118,6 +118,9 @@ test('the open dialog owns focus and keys: the page is inert, Tab stays inside, 
 });
 
 test('the waiting overlay: taps outside and Escape do nothing unless cancelable; its caller closes it', async ({ page }) => {
+  // The demo's "request" ends when the test says, not after its 1.5 s.
+  await page.addInitScript(() => ((window as { demoRequests?: Array<() => void> }).demoRequests = []));
+  const finishRequest = (frame: Frame) => frame.evaluate(() => (window as { demoRequests?: Array<() => void> }).demoRequests!.splice(0).forEach((finish) => finish()));
   for (const theme of ['light', 'dark']) {
     const frame = await stage(page, 'android', theme);
     await frame.locator('.show-waiting').click();
@@ -128,8 +131,9 @@ test('the waiting overlay: taps outside and Escape do nothing unless cancelable;
     await page.mouse.click(stageBox.x + 10, stageBox.y + 10);
     await page.keyboard.press('Escape');
     await expect(dialog(frame)).toBeVisible();
-    // The demo's caller pops it after 1.5 s.
-    await expect(frame.locator('.dialog-result')).toHaveText(/^waiting closed after \d+ ms$/, { timeout: 5000 });
+    await expect(frame.locator('.dialog-result')).toHaveText('');
+    await finishRequest(frame);
+    await expect(frame.locator('.dialog-result')).toHaveText(/^waiting closed after \d+ ms$/);
     await expect(dialog(frame)).toHaveCount(0);
   }
   const frame = await stage(page, 'android', 'light');

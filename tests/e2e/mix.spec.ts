@@ -39,6 +39,13 @@ async function swipeUp(page: Page) {
   await page.mouse.wheel(0, box.height);
 }
 
+/** How many pictures whose URL matches `pattern` the module's memory cache holds decoded, ready for a view's first frame. */
+async function decodedPictures(pattern: string): Promise<number> {
+  const { ImageCache } = await import('/src/platform/ui/image/imageCache.ts' as string);
+  const entries: Map<string, { image?: unknown }> = (ImageCache.instance as any).entries;
+  return new Set([...entries].filter(([key, load]) => load.image && new RegExp(pattern).test(JSON.parse(key)[0])).map(([key]) => JSON.parse(key)[0])).size;
+}
+
 /** Waits until page `index` (zero-based) is the one on screen: its "pageView" was logged. */
 const onPage = (page: Page, index: number) =>
   expect.poll(async () => (await mixEvents(page, 'pageView')).at(-1)?.logExtInfo, NETWORK).toEqual({ Type1: 'rowNum', Id1: String(index + 1) });
@@ -389,6 +396,8 @@ test('the pictures of the page after the next load while the pager rests: the pa
   const module = page.frames().find((f) => f.url().includes('module.html'))!;
   const third = /\/web-pictures\/(750x1334-338|400x400-328|400x400-331|400x400-334|400x400-335)\.jpg/;
   await expect.poll(() => module.evaluate((re) => new Set(performance.getEntriesByType('resource').map((e) => e.name).filter((n) => new RegExp(re).test(n))).size, third.source), NETWORK).toBe(5);
+  // Downloaded is not yet drawable: the swipe waits until the five are decoded in the memory cache, which a busy machine makes take a while.
+  await expect.poll(() => module.evaluate(decodedPictures, third.source), NETWORK).toBe(5);
   expect(await screen(page).locator('.page-view-page[data-page="2"]').count()).toBe(0);
   await screen(page).evaluate((el) => {
     new MutationObserver((changes) => {

@@ -8,6 +8,9 @@ test.describe.configure({ mode: 'serial' });
 test.use({ deviceScaleFactor: 3 });
 
 const GALLERY_ROUTE = 'flutter://devhost/picture_gallery';
+// A picture drawn is a download, the device's file calls and a decode, all through the one
+// dev host server, which a busy machine slows down well past the default wait.
+const PICTURES = { timeout: 15_000 };
 const phone = (page: Page): FrameLocator => page.frameLocator('iframe[title="Module"]');
 const cell = (page: Page, kind: string, size: string) => phone(page).locator(`[data-kind="${kind}"] [data-size="${size}"]`);
 const decodedSize = (page: Page, kind: string, size: string) => cell(page, kind, size).locator('.qo-image').evaluate((c: HTMLImageElement) => [c.naturalWidth, c.naturalHeight]);
@@ -24,7 +27,7 @@ async function openGallery(page: Page, platform: 'android' | 'ios', launch = tru
 }
 
 async function allPicturesDrawn(page: Page): Promise<void> {
-  for (const kind of LOADING_KINDS) await expect(phone(page).locator(`[data-kind="${kind}"] .qo-image`)).toHaveCount(3);
+  for (const kind of LOADING_KINDS) await expect(phone(page).locator(`[data-kind="${kind}"] .qo-image`)).toHaveCount(3, PICTURES);
 }
 
 /** Successful downloads of gallery pictures the farm served so far, by path. */
@@ -106,13 +109,13 @@ test('a failing download shows the error view, and a later rebuild tries again',
   await openGallery(page, 'android', false);
   await page.evaluate((p) => window.devhost.setPictureFault(p, { kind: 'notFound', times: 1 }), path);
   await page.evaluate((route) => window.devhost.launch(route), GALLERY_ROUTE);
-  await expect(cell(page, 'web', '160x90').locator('.qo-image-error')).toBeVisible();
+  await expect(cell(page, 'web', '160x90').locator('.qo-image-error')).toBeVisible(PICTURES);
   await expect(cell(page, 'web', '100x100').locator('.placeholder')).toBeVisible();
   await phone(page).locator('[data-kind="web"]').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'tests/e2e/screenshots/pictures-failed-download.png' });
 
   await phone(page).getByRole('button', { name: 'Rebuild' }).click();
-  await expect(cell(page, 'web', '160x90').locator('.qo-image')).toBeVisible();
+  await expect(cell(page, 'web', '160x90').locator('.qo-image')).toBeVisible(PICTURES);
   expect(await decodedSize(page, 'web', '100x100')).toEqual([600, 300]);
   const tries = await page.evaluate((p) => window.devhost.pictureDownloads().filter((d) => d.path === p).map((d) => d.status), path);
   expect(tries.slice(-2)).toEqual([404, 200]);
@@ -169,7 +172,7 @@ for (const [what, reply, reason] of CASES) {
     await page.route(`**${PICTURE}`, (route) => route.fulfill({ status: 200, ...reply(png) }));
 
     await openGallery(page, 'android');
-    await expect(webCell(page).locator('.qo-image-error')).toBeVisible();
+    await expect(webCell(page).locator('.qo-image-error')).toBeVisible(PICTURES);
     await expect.poll(() => lines.some((l) => l.includes('NetworkImage refused') && l.includes(reason))).toBe(true);
     // The farm's pictures are cached meanwhile, so the cache is being written.
     await expect.poll(() => page.evaluate(async () => (await window.devhost.pictureCache()).length)).toBeGreaterThan(0);
@@ -177,7 +180,7 @@ for (const [what, reply, reason] of CASES) {
 
     await page.unroute(`**${PICTURE}`);
     await phone(page).getByRole('button', { name: 'Rebuild' }).click();
-    await expect(webCell(page).locator('.qo-image')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => window.devhost.pictureCache())).toContain(cacheFile);
+    await expect(webCell(page).locator('.qo-image')).toBeVisible(PICTURES);
+    await expect.poll(() => page.evaluate(() => window.devhost.pictureCache()), PICTURES).toContain(cacheFile);
   });
 }

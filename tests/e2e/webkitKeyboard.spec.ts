@@ -213,7 +213,9 @@ test('knowledge library: tabs by Return, the "more" menu by Return and Escape, t
 
 test('calendar: a recipe age tab and a day by Return; starting the plan shows "日历生成中" holding focus, then the rebuilt strip', async () => {
   const start = await depth();
-  await open('flutter://parent/supplement_food_calendar', { bid: 101 }, '.calendar-day');
+  // The rows out of the first screen come a few at a time after it is drawn, the goods last:
+  // a walk that starts before them runs off the end of the page and round again.
+  await open('flutter://parent/supplement_food_calendar', { bid: 101 }, '.good-row');
   await tabTo('查看更多');
   const recipes = await onTop('.recipe-row');
   await host.key('Return');

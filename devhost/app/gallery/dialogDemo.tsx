@@ -24,7 +24,12 @@ function DialogButtons() {
     setResult('');
     const opened = Date.now();
     void QoWaitingDialog.showWaitingDialog(navigator, cancelable).then(() => setResult(`waiting closed after ${Date.now() - opened} ms`));
-    setTimeout(() => navigator.pop(), WAIT_MS);
+    const finish = () => navigator.pop();
+    // A browser test that set `window.demoRequests` finishes the request itself: a busy
+    // machine may take longer than WAIT_MS between the overlay showing and the taps it must ignore.
+    const held = (window as { demoRequests?: Array<() => void> }).demoRequests;
+    if (held) held.push(finish);
+    else setTimeout(finish, WAIT_MS);
   };
   return (
     <div style={{ padding: '12px', display: 'flex', flexWrap: 'wrap', gap: '8px', alignContent: 'flex-start' }}>

@@ -31,9 +31,24 @@ export class SessionState {
 
 /** The header in which the dev host page names its session. */
 export const SESSION_HEADER = 'x-devhost-session';
+/**
+ * The cookie in which the dev host page names its session too: the module
+ * downloads pictures itself, with no header of the page's, but the browser
+ * sends the cookie along.
+ */
+export const SESSION_COOKIE = 'devhost-session';
 /** Calls that name no session (curl, a bare host) share this one. */
 export const DEFAULT_SESSION = 'default';
 const SESSION_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The session a request's cookie names; the default session without one. */
+export function sessionOfCookie(cookie: string | undefined): string {
+  for (const pair of cookie?.split(';') ?? []) {
+    const [name, value] = pair.trim().split('=', 2);
+    if (name === SESSION_COOKIE && value !== undefined && SESSION_ID.test(value)) return value;
+  }
+  return DEFAULT_SESSION;
+}
 
 export class Sessions {
   private readonly sessions = new Map<string, SessionState>();

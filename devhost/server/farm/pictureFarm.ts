@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, sendJson } from '../http.ts';
+import { sessionOfCookie } from '../api/session.ts';
 import { loadSqlJsInNode } from '../../../src/platform/device/node/sqlJsNode.ts';
 import { artworkFile } from './artwork.ts';
 import { buildFarmDatabase, type HostPlatform } from './farmDatabase.ts';
@@ -55,14 +56,17 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * The picture farm of the dev host: serves the files that the farms of the
  * dataset advertise, at every size they keep, as real image files drawn on
  * first request. It counts the requests per path, keeps a log of them and
- * applies the faults set per path. It also writes the host's farm database.
+ * applies the faults set per path, each per dev host session (named by the
+ * requests' cookie), so that pages side by side never see each other's
+ * downloads nor take each other's faults. It also writes the host's farm database.
  */
 export class PictureFarm {
   private readonly files = new Map<string, Uint8Array>();
-  private readonly faults = new Map<string, PictureFault>();
-  private readonly log: Download[] = [];
-  private readonly counts = new Map<string, number>();
-  private readonly watchers = new Set<ServerResponse>();
+  /** Session → path → fault. */
+  private readonly faults = new Map<string, Map<string, PictureFault>>();
+  private readonly log: Array<{ session: string; download: Download }> = [];
+  /** Open event streams and the session each follows. */
+  private readonly watchers = new Map<ServerResponse, string>();
 
   constructor(
     private readonly dataset: FarmDataset,
@@ -104,30 +108,41 @@ export class PictureFarm {
     return { width: Math.max(1, Math.round(picture.width * scale)), height: Math.max(1, Math.round(picture.height * scale)), seed: picture.fid, ext };
   }
 
-  private record(download: Download): void {
-    this.log.push(download);
-    this.counts.set(download.path, (this.counts.get(download.path) ?? 0) + 1);
+  private record(session: string, download: Download): void {
+    this.log.push({ session, download });
     const line = `data: ${JSON.stringify(download)}\n\n`;
-    for (const res of this.watchers) res.write(line);
+    for (const [res, watched] of this.watchers) if (watched === session) res.write(line);
   }
 
-  private takeFault(path: string): PictureFault | undefined {
-    const fault = this.faults.get(path);
+  private downloadsOf(session: string): Download[] {
+    return this.log.filter((entry) => entry.session === session).map((entry) => entry.download);
+  }
+
+  private faultsOf(session: string): Map<string, PictureFault> {
+    let faults = this.faults.get(session);
+    if (!faults) this.faults.set(session, (faults = new Map()));
+    return faults;
+  }
+
+  private takeFault(session: string, path: string): PictureFault | undefined {
+    const faults = this.faultsOf(session);
+    const fault = faults.get(path);
     if (!fault) return undefined;
     if (fault.times !== undefined) {
-      if (fault.times <= 1) this.faults.delete(path);
-      else this.faults.set(path, { ...fault, times: fault.times - 1 });
+      if (fault.times <= 1) faults.delete(path);
+      else faults.set(path, { ...fault, times: fault.times - 1 });
     }
     return fault;
   }
 
   /** GET of a picture: under FARM_PREFIX or WEB_PICTURES_PREFIX. */
   async handlePicture(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-    const fault = this.takeFault(path);
+    const session = sessionOfCookie(req.headers.cookie);
+    const fault = this.takeFault(session, path);
     const reply = (status: number, body: Uint8Array | string, type: string) => {
       res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(body), 'cache-control': 'no-store', 'access-control-allow-origin': '*' });
       res.end(body);
-      this.record({ path, status, bytes: Buffer.byteLength(body), fault: fault?.kind, at: Date.now() });
+      this.record(session, { path, status, bytes: Buffer.byteLength(body), fault: fault?.kind, at: Date.now() });
     };
     if (req.method !== 'GET') return reply(405, 'GET only', 'text/plain');
     if (fault?.kind === 'delay') await sleep(fault.delayMs ?? 1000);
@@ -150,22 +165,28 @@ export class PictureFarm {
       res.writeHead(200, { 'content-type': 'application/vnd.sqlite3', 'content-length': bytes.length, 'cache-control': 'no-store' });
       return void res.end(bytes);
     }
-    if (action === '/downloads' && req.method === 'GET') return sendJson(res, 200, this.log);
-    if (action === '/counts' && req.method === 'GET') return sendJson(res, 200, Object.fromEntries(this.counts));
+    const session = sessionOfCookie(req.headers.cookie);
+    if (action === '/downloads' && req.method === 'GET') return sendJson(res, 200, this.downloadsOf(session));
+    if (action === '/counts' && req.method === 'GET') {
+      const counts: Record<string, number> = {};
+      for (const { path } of this.downloadsOf(session)) counts[path] = (counts[path] ?? 0) + 1;
+      return sendJson(res, 200, counts);
+    }
     if (action === '/downloads/events' && req.method === 'GET') {
       res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store' });
       res.write(': downloads\n\n');
-      this.watchers.add(res);
+      this.watchers.set(res, session);
       req.on('close', () => this.watchers.delete(res));
       return;
     }
-    if (action === '/faults' && req.method === 'GET') return sendJson(res, 200, Object.fromEntries(this.faults));
+    const faults = this.faultsOf(session);
+    if (action === '/faults' && req.method === 'GET') return sendJson(res, 200, Object.fromEntries(faults));
     if (action === '/faults' && req.method === 'POST') {
       const body = parseFaultRequest(await readBody(req));
       if (typeof body === 'string') return sendJson(res, 400, { error: body });
-      if (body.fault) this.faults.set(body.path, body.fault);
-      else this.faults.delete(body.path);
-      return sendJson(res, 200, Object.fromEntries(this.faults));
+      if (body.fault) faults.set(body.path, body.fault);
+      else faults.delete(body.path);
+      return sendJson(res, 200, Object.fromEntries(faults));
     }
     sendJson(res, 404, { error: `unknown farm action ${req.method} ${action}` });
   }

@@ -66,6 +66,33 @@ describe('picture farm', () => {
     expect(counts[path]).toBe(4);
   });
 
+  it('keeps downloads, counts, faults and the event stream of each session apart, by its cookie', async () => {
+    const path = '/web-pictures/40x30-77.png';
+    const as = (session: string) => ({ cookie: `theme=dark; devhost-session=${session}` });
+    const admin = async (action: string, session: string) => (await fetch(`${origin}/farm-admin${action}`, { headers: as(session) })).json();
+    await fetch(`${origin}/farm-admin/faults`, { method: 'POST', headers: as('a'), body: JSON.stringify({ path, fault: { kind: 'notFound' } }) });
+    const events = await fetch(`${origin}/farm-admin/downloads/events`, { headers: as('a') });
+    const statusAs = async (session: string) => (await fetch(origin + path, { headers: as(session) })).status;
+    expect([await statusAs('b'), await statusAs('a'), await statusAs('b')]).toEqual([200, 404, 200]);
+
+    const statuses = (downloads: Array<{ path: string; status: number }>) => downloads.filter((d) => d.path === path).map((d) => d.status);
+    expect(statuses(await admin('/downloads', 'a'))).toEqual([404]);
+    expect(statuses(await admin('/downloads', 'b'))).toEqual([200, 200]);
+    expect((await admin('/counts', 'b'))[path]).toBe(2);
+    expect(Object.keys(await admin('/faults', 'a'))).toEqual([path]);
+    expect(await admin('/faults', 'b')).toEqual({});
+    // Without a cookie, or with a malformed one, a request is the default session's.
+    expect(statuses(await admin('/downloads', 'not a session!'))).toEqual([]);
+    // The stream of session a heard only its own downloads, up to the last one.
+    const last = '/web-pictures/40x30-78.png';
+    await fetch(origin + last, { headers: as('a') });
+    const reader = events.body!.getReader();
+    let text = '';
+    while (!text.includes(last)) text += new TextDecoder().decode((await reader.read()).value);
+    await reader.cancel();
+    expect(text.match(/^data: .*$/gm)!.map((line) => JSON.parse(line.slice(6)).path)).toEqual([path, last]);
+  });
+
   it.each([
     ['{', 'body is not JSON'],
     ['{"path":"x","fault":null}', 'path must be a path on this server'],
