@@ -57,6 +57,8 @@ interface PictureBytes {
  * read takes.
  */
 const loads = new Map<string, Promise<PictureBytes>>();
+// Every load under way, for tests that must not leave one running into the next.
+const running = new Set<Promise<DecodedImage>>();
 
 function pictureBytes(url: string, cacheFile: string | undefined, onChunk: (event: ImageChunkEvent) => void): Promise<PictureBytes> {
   const key = `${url}\n${cacheFile ?? ''}`;
@@ -142,9 +144,17 @@ export class NetworkImage extends ImageProvider {
 
   override load(decoder: ImageDecoder): QoMultiFrameImageStreamCompleter {
     const completer = new QoMultiFrameImageStreamCompleter(this);
-    completer.complete(this.loadAsync(decoder, (event) => completer.reportChunk(event)));
+    const loading = this.loadAsync(decoder, (event) => completer.reportChunk(event));
+    running.add(loading);
+    void loading.catch(() => undefined).finally(() => running.delete(loading));
+    completer.complete(loading);
     this.completer = completer;
     return completer;
+  }
+
+  /** Test hook: resolves once no load is under way, those started meanwhile included. */
+  static async settledForTest(): Promise<void> {
+    while (running.size > 0) await Promise.allSettled([...running]);
   }
 
   /** The view that showed this source is gone. */

@@ -174,6 +174,8 @@ describe('QoImageView', () => {
     // The same picture again keeps its source.
     show({ fileItem: new FileItem({ source: '/pictures/b.png', width: 100, height: 100 }) });
     expect(destroyed).toHaveBeenCalledTimes(1);
+    // Both loads end here (this server has neither picture), not in the next test.
+    await vi.waitFor(() => expect(root.querySelector('.qo-image-error')).not.toBeNull());
   });
 
   it('with Frame.debug it prints what it does', async () => {
@@ -223,5 +225,7 @@ describe('QoImageView', () => {
     show({ fileItem: item, width: 60 });
     expect(seen).toEqual(['url built']);
     expect(item.fileData).toBeDefined();
+    // The picture's load ends here, not in the next test.
+    await vi.waitFor(() => expect(picture()?.style.width).toBe('60px'));
   });
 });

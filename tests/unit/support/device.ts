@@ -11,6 +11,7 @@ import { SqlitePort } from '../../../src/platform/device/sqlite.ts';
 import { SqlJsSqlite } from '../../../src/platform/device/sqlJsSqlite.ts';
 import { FarmMgr } from '../../../src/frame/farm/farmMgr.ts';
 import { ImageConfig } from '../../../src/frame/imageloader/imageConfig.ts';
+import { NetworkImage } from '../../../src/frame/imageloader/networkImage.ts';
 import { ImageCache } from '../../../src/platform/ui/image/imageCache.ts';
 import { farmDatabasePath } from '../../../devhost/app/farm/hostFiles.ts';
 import { buildFarmDatabase, type FarmRow, type HostPlatform } from '../../../devhost/server/farm/farmDatabase.ts';
@@ -37,6 +38,8 @@ export async function useTestDevice(os: HostOs, directories: Partial<StandardDir
     fs,
     decoder,
     async dispose() {
+      // A picture load the test left running would otherwise reach the next test's ports.
+      await NetworkImage.settledForTest();
       FarmMgr.resetForTest();
       FileSystemPort.setForTest(undefined);
       SqlitePort.setForTest(undefined);
