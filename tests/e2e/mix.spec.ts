@@ -365,9 +365,13 @@ test('a page made ahead is whole in every frame that shows it, even when the nex
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   for (let swipe = 0; swipe < 2; swipe++) {
     const at = (t: number) => [{ x: box.x + box.width / 3, y: box.y + box.height * (0.75 - 0.45 * t) }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 8) });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // Each touch carries its own time, a frame after the one before: a busy machine that
+    // delivers the lift late would otherwise make it a finger held still, which flings nothing.
+    const start = Date.now() / 1000;
+    const time = (step: number) => start + step * 0.016;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0), timestamp: time(0) });
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 8), timestamp: time(i) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: time(9) });
     // The next swipe starts as soon as the first has come to rest on the second page.
     if (swipe === 0) {
       await expect
