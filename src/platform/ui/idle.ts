@@ -17,15 +17,18 @@ export interface IdleSlice {
   timeRemaining(): number;
 }
 
-/** Calls `task` in the next idle period; returns the canceller. */
-export type IdleScheduler = (task: (slice: IdleSlice) => void) => () => void;
+/**
+ * Calls `task` in the next idle period, or once `timeoutMs` have passed
+ * without one (then with no time left); returns the canceller.
+ */
+export type IdleScheduler = (task: (slice: IdleSlice) => void, timeoutMs?: number) => () => void;
 
 // A 60 Hz frame: where the browser reports no idle periods (WebKit), what is left of it once it is drawn.
 const FRAME_MS = 16.7;
 
-export const requestIdleSlice: IdleScheduler = (task) => {
+export const requestIdleSlice: IdleScheduler = (task, timeoutMs) => {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback((deadline) => task(deadline));
+    const id = requestIdleCallback((deadline) => task(deadline), timeoutMs === undefined ? undefined : { timeout: timeoutMs });
     return () => cancelIdleCallback(id);
   }
   let cancelled = false;

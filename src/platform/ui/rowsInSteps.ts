@@ -6,6 +6,8 @@ import { requestIdleSlice, type IdleScheduler } from './idle.ts';
 const FILL_STEP = 8;
 // Rows added in each idle period after that: their build, style and layout fit one frame of a slow phone.
 const IDLE_STEP = 3;
+// Steady input (a key held, a long scroll) can leave no idle period: a step then waits no longer.
+const STEP_WAIT_MS = 250;
 
 /**
  * How many of a long page's `count` rows to build now. The first frame holds
@@ -32,7 +34,7 @@ export function useRowsInSteps(count: number, viewport: RefObject<HTMLElement | 
       }
       filled.current = true;
     }
-    return idle(() => setBuilt(built + IDLE_STEP));
+    return idle(() => setBuilt(built + IDLE_STEP), STEP_WAIT_MS);
   }, [built, count, viewport, idle]);
   return complete.current ? count : Math.min(built, count);
 }

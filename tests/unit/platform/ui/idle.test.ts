@@ -18,3 +18,18 @@ describe('requestIdleSlice where the browser reports no idle periods', () => {
     }
   });
 });
+
+describe('requestIdleSlice where the browser reports idle periods', () => {
+  it('hands the browser the longest wait, so that a task runs even while no idle period comes', () => {
+    const asked: (IdleRequestOptions | undefined)[] = [];
+    vi.stubGlobal('requestIdleCallback', (_task: IdleRequestCallback, options?: IdleRequestOptions) => asked.push(options));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      requestIdleSlice(() => undefined, 250);
+      requestIdleSlice(() => undefined);
+      expect(asked).toEqual([{ timeout: 250 }, undefined]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
