@@ -141,6 +141,13 @@ test('the waiting overlay: taps outside and Escape do nothing unless cancelable;
   await expect(dialog(frame)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(dialog(frame)).toHaveCount(0);
+  // The request ending after the user closed the overlay leaves alone what opened since.
+  await frame.locator('.show-list-dialog').click();
+  await expect(dialog(frame)).toBeVisible();
+  await finishRequest(frame);
+  await frame.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await expect(frame.locator('.dialog-result')).toHaveText('');
+  await expect(dialog(frame)).toBeVisible();
 });
 
 test('a toast is announced: it appears inside a polite live region that was there before it', async ({ page }) => {

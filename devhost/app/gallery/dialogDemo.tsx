@@ -23,8 +23,13 @@ function DialogButtons() {
   const showWaiting = (cancelable: boolean) => {
     setResult('');
     const opened = Date.now();
-    void QoWaitingDialog.showWaitingDialog(navigator, cancelable).then(() => setResult(`waiting closed after ${Date.now() - opened} ms`));
-    const finish = () => navigator.pop();
+    let open = true;
+    void QoWaitingDialog.showWaitingDialog(navigator, cancelable).then(() => {
+      open = false;
+      setResult(`waiting closed after ${Date.now() - opened} ms`);
+    });
+    // Closed by the user already (Escape, a tap outside): popping then would close whatever is on top.
+    const finish = () => open && navigator.pop();
     // A browser test that set `window.demoRequests` finishes the request itself: a busy
     // machine may take longer than WAIT_MS between the overlay showing and the taps it must ignore.
     const held = (window as { demoRequests?: Array<() => void> }).demoRequests;
