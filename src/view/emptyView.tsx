@@ -1,6 +1,10 @@
 import { QoColors } from '../common/qoColors.ts';
 import { AssetImage, themedAsset } from './assetImage.tsx';
 
+// Every empty picture is 120 logical pixels square: its box is held while the file loads,
+// so the line below it does not jump.
+const EMPTY_PICTURE_SIDE = 120;
+
 /** Which empty picture a screen shows. */
 export enum EmptyType {
   pav = 'pav',
@@ -25,7 +29,7 @@ export function EmptyView(props: EmptyViewProps) {
   const { image, text } = emptyViewContent(props);
   return (
     <div class="empty-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <AssetImage path={image} />
+      <AssetImage path={image} width={EMPTY_PICTURE_SIDE} height={EMPTY_PICTURE_SIDE} />
       <div class="empty-view-text" style={{ color: QoColors.text_prompt_1, fontSize: '15px' }}>
         {text}
       </div>
