@@ -62,6 +62,8 @@ describe('FarmMgr on Android', () => {
     await writeFarmDatabase(device.fs, 'android', { farms: [row(1, farm(1, 'http://late'))], fileTypes: [jpg(2001)] });
     expect(mgr.getFarm(1)).toBeUndefined();
     await eventually(() => expect(mgr.getFarm(1)?.url).toBe('http://late'));
+    // The file types load after the farms, in the same pass.
+    await passEnded();
     expect(mgr.getFileTypeByType(2001)).toBeDefined();
   });
 
