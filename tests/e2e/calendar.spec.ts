@@ -31,8 +31,9 @@ async function openCalendar(page: Page, bid: number | null, { theme = 'light', p
 const events = (page: Page, bhv: string) =>
   page.evaluate((b) => window.devhost.events().filter((e) => e.fields.bhv === b && e.fields.page === 'Lib_Baby_Food').map((e) => e.fields), bhv);
 const requests = (page: Page, api: string) => page.evaluate((a) => window.devhost.requests().filter((r) => r.api === a).map((r) => r.params as any), api);
+// The strip's offset as drawn: its viewport's scroll offset, less the content's shift.
 const stripOffset = (page: Page) =>
-  top(page).locator(".calendar-strip > div").evaluate((el) => 0 - new DOMMatrix(getComputedStyle(el).transform).m41);
+  top(page).locator('.calendar-strip').evaluate((el) => el.scrollLeft - new DOMMatrix(getComputedStyle(el.firstElementChild!).transform).m41);
 const shoot = (page: Page, name: string) => page.locator('iframe[title="Module"]').screenshot({ path: `${SHOTS}/${name}.png` });
 
 test('a baby with a plan: today selected fourth from the left, its meal times on the timeline, each meal logged once', async ({ page }) => {
@@ -106,16 +107,14 @@ test('tapping another day loads and shows its meals; tapping the selected one se
   expect(await requests(page, DAY_API)).toHaveLength(sent);
 });
 
-test('a fling runs on and the strip settles on a whole cell; focus brings a cell into sight; the tap that ends a drag selects nothing', async ({ page }) => {
-  await openCalendar(page, 101);
-  const strip = top(page).locator('.calendar-strip');
-  await expect(top(page).locator('.timeline-line')).toHaveCount(5);
-  const box = (await strip.boundingBox())!;
-  const start = await stripOffset(page);
-  const y = box.y + box.height / 2;
-  // A quick swipe, timed in the page so a busy machine does not slow it: 6 × 15 px, 8 ms apart.
+/**
+ * A quick swipe of the strip, timed in the page so a busy machine does not
+ * slow it: 6 moves of `step` px, 8 ms apart. The answer: the strip's offset
+ * as the finger lifts.
+ */
+async function swipeStrip(page: Page, step: number): Promise<number> {
   const frame = await moduleFrame(page);
-  const releasedAt = await frame.evaluate(() => {
+  return frame.evaluate((step) => {
     const el = document.querySelector('.page-container:not([hidden]) .calendar-strip') ?? document.querySelector('.calendar-strip')!;
     const r = el.getBoundingClientRect();
     const at = (type: string, x: number) => el.dispatchEvent(new PointerEvent(type, { pointerId: 7, button: 0, clientX: x, clientY: r.top + 30, bubbles: true }));
@@ -123,16 +122,38 @@ test('a fling runs on and the strip settles on a whole cell; focus brings a cell
       const end = performance.now() + ms;
       while (performance.now() < end);
     };
-    let x = r.left + 300;
+    let x = r.left + (step < 0 ? 300 : 75);
     at('pointerdown', x);
     for (let i = 0; i < 6; i++) {
       wait(8);
-      x -= 15;
+      x += step;
       at('pointermove', x);
     }
     at('pointerup', x);
-    return 0 - new DOMMatrix(getComputedStyle(el.firstElementChild!).transform).m41;
-  });
+    return el.scrollLeft - new DOMMatrix(getComputedStyle(el.firstElementChild!).transform).m41;
+  }, step);
+}
+
+/** Waits until the strip stands still; its offset then. */
+async function settledOffset(page: Page): Promise<number> {
+  let settled = -1;
+  await expect.poll(async () => {
+    const a = await stripOffset(page);
+    await page.waitForTimeout(150);
+    settled = a === (await stripOffset(page)) ? a : -1;
+    return settled;
+  }, { timeout: 5000 }).toBeGreaterThanOrEqual(0);
+  return settled;
+}
+
+test('a fling runs on and the strip settles on a whole cell; focus brings a cell into sight; the tap that ends a drag selects nothing', async ({ page }) => {
+  await openCalendar(page, 101);
+  const strip = top(page).locator('.calendar-strip');
+  await expect(top(page).locator('.timeline-line')).toHaveCount(5);
+  const box = (await strip.boundingBox())!;
+  const start = await stripOffset(page);
+  const y = box.y + box.height / 2;
+  const releasedAt = await swipeStrip(page, -15);
   expect(releasedAt).toBeCloseTo(start + 90, 0);
   await expect.poll(async () => {
     const a = await stripOffset(page);
@@ -378,6 +399,12 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(top(page).locator('.timeline-line')).toHaveCount(5);
       await expect(top(page).locator('.calendar-card .qo-image').first()).toBeVisible();
       await shoot(page, `calendar-plan-${platform}-${theme}`);
+      // Flung on and back, the strip rests on whole cells as it did before it moved.
+      await swipeStrip(page, -15);
+      await settledOffset(page);
+      await swipeStrip(page, 10);
+      await settledOffset(page);
+      await shoot(page, `calendar-flung-${platform}-${theme}`);
       await top(page).locator('.recipe-title').scrollIntoViewIfNeeded();
       await shoot(page, `calendar-recipes-${platform}-${theme}`);
       await page.evaluate(() => window.devhost.setDatePickerFails(true));
