@@ -31,9 +31,9 @@ async function openCalendar(page: Page, bid: number | null, { theme = 'light', p
 const events = (page: Page, bhv: string) =>
   page.evaluate((b) => window.devhost.events().filter((e) => e.fields.bhv === b && e.fields.page === 'Lib_Baby_Food').map((e) => e.fields), bhv);
 const requests = (page: Page, api: string) => page.evaluate((a) => window.devhost.requests().filter((r) => r.api === a).map((r) => r.params as any), api);
-// The strip's offset as drawn: its viewport's scroll offset, less the content's shift.
+// The strip's offset as drawn: its viewport's scroll offset, less the days' shift.
 const stripOffset = (page: Page) =>
-  top(page).locator('.calendar-strip').evaluate((el) => el.scrollLeft - new DOMMatrix(getComputedStyle(el.firstElementChild!).transform).m41);
+  top(page).locator('.calendar-strip').evaluate((el) => el.scrollLeft - new DOMMatrix(getComputedStyle(el.querySelector('.calendar-day')!.parentElement!).transform).m41);
 const shoot = (page: Page, name: string) => page.locator('iframe[title="Module"]').screenshot({ path: `${SHOTS}/${name}.png` });
 
 test('a baby with a plan: today selected fourth from the left, its meal times on the timeline, each meal logged once', async ({ page }) => {
@@ -130,7 +130,7 @@ async function swipeStrip(page: Page, step: number): Promise<number> {
       at('pointermove', x);
     }
     at('pointerup', x);
-    return el.scrollLeft - new DOMMatrix(getComputedStyle(el.firstElementChild!).transform).m41;
+    return el.scrollLeft - new DOMMatrix(getComputedStyle(el.querySelector('.calendar-day')!.parentElement!).transform).m41;
   }, step);
 }
 
@@ -399,11 +399,17 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(top(page).locator('.timeline-line')).toHaveCount(5);
       await expect(top(page).locator('.calendar-card .qo-image').first()).toBeVisible();
       await shoot(page, `calendar-plan-${platform}-${theme}`);
-      // Flung on and back, the strip rests on whole cells as it did before it moved.
-      await swipeStrip(page, -15);
-      await settledOffset(page);
-      await swipeStrip(page, 10);
-      await settledOffset(page);
+      // Flung to its end, then dragged back by 1.4 cells and let go at rest: 20 cells in,
+      // a fraction of a pixel past a whole one.
+      await swipeStrip(page, -40);
+      expect(await settledOffset(page)).toBeCloseTo(21 * CELL, 1);
+      const box = (await top(page).locator('.calendar-strip').boundingBox())!;
+      await page.mouse.move(box.x + 100, box.y + 30);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 100 + 1.4 * CELL, box.y + 30, { steps: 8 });
+      await page.waitForTimeout(200);
+      await page.mouse.up();
+      expect(await settledOffset(page)).toBeCloseTo(20 * CELL, 1);
       await shoot(page, `calendar-flung-${platform}-${theme}`);
       await top(page).locator('.recipe-title').scrollIntoViewIfNeeded();
       await shoot(page, `calendar-recipes-${platform}-${theme}`);

@@ -60,6 +60,7 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
   const latest = useRef({ physics, onScroll, first, makeWhole: () => setWhole(true) });
   latest.current = { physics, onScroll, first, makeWhole: () => setWhole(true) };
   useEffect(() => (whole ? undefined : idle(() => setWhole(true))), [whole, idle]);
+  const toScroll = useRef<(() => void) | undefined>(undefined);
 
   useLayoutEffect(() => {
     const el = viewport.current;
@@ -73,11 +74,43 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
     const maxExtent = () => Math.max(0, latest.current.physics.itemWidth * latest.current.physics.itemCount - width());
     const clamp = (offset: number) => Math.min(maxExtent(), Math.max(0, offset));
     const metrics = (pixels: number) => ({ pixels, minScrollExtent: 0, maxScrollExtent: maxExtent() });
-    const translate = (offset: number) => `translate3d(${-offset}px, 0, 0)`;
 
-    const setOffset = (offset: number) => {
+    // The viewport's scroll offset carries the whole pixels of the offset and
+    // the strip's transform the rest, so a day rests exactly where it falls
+    // (a day is rarely a whole number of pixels wide), while a drag moves the
+    // viewport by whole pixels alone: a scroll the compositor does, with no
+    // restyle or relayering of the strip. The strip is only ever shifted back
+    // (left) on its track: shifted on, it would widen what the viewport
+    // scrolls over, and the page would be painted again.
+    let scrolled = 0;
+    let shift = 0;
+    const translate = (px: number) => `translate3d(${px}px, 0, 0)`;
+    // Its own record: reading the viewport's would make the browser lay out first.
+    const scrollTo = (left: number) => {
+      if (left === scrolled) return;
+      scrolled = left;
+      el.scrollLeft = left;
+    };
+    // The motion that ended last: it holds the strip where it stopped, so
+    // that its end writes nothing that the browser would draw again.
+    let held: Animation | undefined;
+    const place = (offset: number) => {
+      held?.cancel();
+      held = undefined;
+      const left = Math.max(0, Math.floor(Math.min(offset, maxExtent())));
+      shift = left - offset;
+      strip.style.transform = translate(shift);
+      scrollTo(left);
+    };
+    const show = (offset: number, exact: boolean) => {
+      const left = Math.round(offset + shift);
+      // Within half a pixel of the finger; past an end, exactly there.
+      if (exact || left < 0 || left > Math.floor(maxExtent())) place(offset);
+      else scrollTo(left);
+    };
+    const setOffset = (offset: number, exact = true) => {
       const clamped = clamp(offset);
-      strip.style.transform = translate(clamped);
+      show(clamped, exact);
       if (clamped === controller.offset) return;
       controller.offset = clamped;
       latest.current.onScroll?.(clamped);
@@ -89,7 +122,14 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
       const { at, durationMs, animation } = shown;
       shown = undefined;
       setOffset(at(Math.min(durationMs, Number(animation.currentTime ?? 0))));
-      animation.cancel();
+    };
+    const finished = (animation: Animation, offset: number) => {
+      if (shown?.animation !== animation) return;
+      shown = undefined;
+      shift = scrolled - offset;
+      if (offset === controller.offset) return;
+      controller.offset = offset;
+      latest.current.onScroll?.(offset);
     };
     // A fling first, then, at rest, the settling on a boundary: one motion,
     // drawn as an animation of the strip's transform off the main thread.
@@ -106,18 +146,22 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
       const durationMs = flingMs + (settle ? settleTime(settle) : 0);
       const at = (ms: number) => clamp(ms < flingMs ? fling!.x(ms / 1000) : settle ? settle.x((ms - flingMs) / 1000) : rest);
       if (durationMs <= 0 || typeof strip.animate !== 'function') return setOffset(at(durationMs));
-      const frame = (ms: number, pixels: number): Keyframe => ({ offset: ms / durationMs, transform: translate(pixels) });
+      // Each part of the motion runs one way, so its least offset is at an end of one;
+      // from a viewport scrolled that far the strip moves back alone.
+      scrollTo(Math.max(0, Math.floor(Math.min(from, rest, at(durationMs)))));
+      // The viewport stays where it is while the strip's transform carries the motion.
+      const frame = (ms: number, pixels: number): Keyframe => ({ offset: ms / durationMs, transform: translate(scrolled - pixels) });
       const keyframes = curve
         ? [
             { ...frame(0, from), easing: curve.easing },
             ...withoutStraightRuns(sampleMotion(durationMs - flingMs, (ms) => at(flingMs + ms))).map(({ ms, pixels }) => frame(flingMs + ms, pixels)),
           ]
         : withoutStraightRuns(sampleMotion(durationMs, at)).map(({ ms, pixels }) => frame(ms, pixels));
+      held?.cancel();
       const animation = strip.animate(keyframes, { duration: durationMs, fill: 'forwards' });
+      held = animation;
       shown = { at, durationMs, animation };
-      animation.onfinish = () => {
-        if (shown?.animation === animation) stop();
-      };
+      animation.onfinish = () => finished(animation, at(durationMs));
     };
     controller.jumpTo = (offset) => {
       stop();
@@ -125,8 +169,14 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
       latest.current.makeWhole();
       setOffset(offset);
     };
-    // The first offset is placed as given; owners keep it within the range.
-    strip.style.transform = translate(controller.offset);
+    // The first offset is placed as given (owners keep it within the range)
+    // by the transform alone: setting the scroll offset now would lay out the
+    // page that is being made. It moves to the scroll offset once the strip is whole.
+    shift = -controller.offset;
+    strip.style.transform = translate(shift);
+    toScroll.current = () => {
+      if (!shown) place(controller.offset);
+    };
 
     const removeGestures = wireAxisDrag(
       el,
@@ -138,18 +188,22 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
           latest.current.makeWhole();
           return false;
         },
-        drag: (delta) => setOffset(controller.offset + delta),
+        drag: (delta) => setOffset(controller.offset + delta, false),
         release,
         wheel: (delta) => {
           stop();
           latest.current.makeWhole();
-          setOffset(controller.offset + delta);
+          setOffset(controller.offset + delta, false);
         },
         wheelEnd: () => release(0),
       },
     );
+    // Arrow keys would scroll the viewport by themselves.
+    const keys = (e: KeyboardEvent) => {
+      if (e.key === 'ArrowLeft' || e.key === 'ArrowRight') e.preventDefault();
+    };
     // Focus moving to an item out of sight brings the strip round to it; the
-    // browser's own scrolling of the clipped viewport is undone.
+    // browser's own scrolling of the viewport is undone.
     const focused = (e: FocusEvent) => {
       stop();
       const child = [...strip.children].findIndex((c) => c.contains(e.target as Node));
@@ -165,18 +219,31 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
       release(0);
     };
     const unscroll = () => {
-      if (el.scrollLeft !== 0) el.scrollLeft = 0;
+      // A motion's own scroll comes as it starts: reading the offset then would restyle at once.
+      if (shown) return;
+      if (el.scrollLeft !== scrolled) el.scrollLeft = scrolled;
     };
+    el.addEventListener('keydown', keys);
     el.addEventListener('focusin', focused);
     el.addEventListener('scroll', unscroll);
     return () => {
+      toScroll.current = undefined;
       stop();
+      held?.cancel();
       removeGestures();
       stopObserving();
+      el.removeEventListener('keydown', keys);
       el.removeEventListener('focusin', focused);
       el.removeEventListener('scroll', unscroll);
     };
   }, [controller]);
+
+  // Whole, the strip is laid out and its offset can move to the viewport's scroll offset.
+  useLayoutEffect(() => {
+    if (whole) toScroll.current?.();
+  }, [whole]);
+
+  const stripWidth = physics.itemWidth * physics.itemCount;
 
   // A strip that became shorter keeps its offset within the new range.
   const made = useRef(false);
@@ -186,12 +253,12 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
   }, [physics.itemCount, physics.itemWidth, controller]);
 
   return (
-    <div ref={viewport} class={cls} style={{ overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none', ...style }}>
-      <div
-        ref={content}
-        style={{ display: 'flex', boxSizing: 'border-box', width: `${physics.itemWidth * physics.itemCount}px`, paddingLeft: `${physics.itemWidth * first}px`, willChange: 'transform' }}
-      >
-        {Array.from({ length: end - first }, (_, i) => item(first + i))}
+    <div ref={viewport} class={cls} style={{ overflowX: 'scroll', overflowY: 'hidden', scrollbarWidth: 'none', touchAction: 'pan-y', userSelect: 'none', ...style }}>
+      {/* The track holds the width scrolled over while the strip on it moves back. */}
+      <div style={{ width: `${stripWidth}px` }}>
+        <div ref={content} style={{ display: 'flex', boxSizing: 'border-box', width: `${stripWidth}px`, paddingLeft: `${physics.itemWidth * first}px`, willChange: 'transform' }}>
+          {Array.from({ length: end - first }, (_, i) => item(first + i))}
+        </div>
       </div>
     </div>
   );
