@@ -196,6 +196,56 @@ test('a fling runs on and the strip settles on a whole cell; focus brings a cell
   await expect(top(page).locator('.calendar-day.today')).toHaveClass(/selected/);
 });
 
+test('a press stops a fling where it is drawn; a wheel moves the strip onto a whole cell; arrow keys leave it', async ({ page }) => {
+  await openCalendar(page, 101);
+  await expect(top(page).locator('.timeline-line')).toHaveCount(5);
+  await swipeStrip(page, -15);
+  await page.waitForTimeout(120);
+  const frame = await moduleFrame(page);
+  // The offset drawn just before the press and just after it, and once it had time to move on.
+  const [before, after] = await frame.evaluate(() => {
+    const el = document.querySelector('.page-container:not([hidden]) .calendar-strip') ?? document.querySelector('.calendar-strip')!;
+    const drawn = () => el.scrollLeft - new DOMMatrix(getComputedStyle(el.querySelector('.calendar-day')!.parentElement!).transform).m41;
+    const r = el.getBoundingClientRect();
+    const b = drawn();
+    el.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 8, button: 0, clientX: r.left + 100, clientY: r.top + 30, bubbles: true }));
+    return [b, drawn()];
+  });
+  expect(Math.abs(after - before)).toBeLessThan(1);
+  await page.waitForTimeout(300);
+  expect(await stripOffset(page)).toBeCloseTo(after, 1);
+  await frame.evaluate(() => document.querySelector('.calendar-strip')!.dispatchEvent(new PointerEvent('pointercancel', { pointerId: 8, bubbles: true })));
+
+  // Three horizontal wheel steps: the strip follows them, then settles on the nearest whole cell.
+  const start = await settledOffset(page);
+  await frame.evaluate(() => {
+    const w = window as any;
+    w.__wheeled = 0;
+    document.querySelector('.calendar-strip')!.addEventListener('wheel', (e) => (w.__wheeled += (e as WheelEvent).deltaX));
+  });
+  const box = (await top(page).locator('.calendar-strip').boundingBox())!;
+  await page.mouse.move(box.x + 100, box.y + 30);
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(30, 0);
+  const wheeled = await frame.evaluate(() => (window as any).__wheeled as number);
+  expect(wheeled).toBeGreaterThan(0);
+  const settled = await settledOffset(page);
+  expect(settled / CELL).toBeCloseTo(Math.round((start + wheeled) / CELL), 3);
+
+  // The focused day's arrow keys do not scroll the strip's viewport.
+  await top(page).locator('.calendar-day.today').focus();
+  const focused = await settledOffset(page);
+  await frame.evaluate(() => {
+    const w = window as any;
+    w.__scrolls = 0;
+    document.querySelector('.calendar-strip')!.addEventListener('scroll', () => w.__scrolls++);
+  });
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(300);
+  expect(await stripOffset(page)).toBeCloseTo(focused, 3);
+  expect(await frame.evaluate(() => (window as any).__scrolls)).toBe(0);
+});
+
 /**
  * Starts timing the "日历生成中" dialog in the module. The answer: how long it
  * was up, and how long after it opened the start reply reached the module.

@@ -10,6 +10,8 @@ import { ClampingFlingSimulation } from './scrollSimulation.ts';
 // A press that moves less than this is a tap, not a drag.
 const TAP_SLOP = 4;
 
+const last = <T,>(list: T[]): T => list[list.length - 1];
+
 /** Lets an owner move a `SnapScrollView` without a rebuild. */
 export class SnapScrollController {
   offset: number;
@@ -138,25 +140,29 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
       const { physics } = latest.current;
       const from = controller.offset;
       const fling = physics.createBallisticSimulation(metrics(from), velocity);
-      // An unclamped fling goes to the browser as one curve; the rest as the offsets it passes.
+      // An unclamped fling goes to the browser as one curve; a spring let go at rest runs the
+      // course the physics keeps; anything else goes as the offsets it passes.
       const curve = fling instanceof ClampingFlingSimulation ? fling.cssCurve : undefined;
-      const flingMs = curve ? curve.durationMs : fling ? settleTime(fling) : 0;
-      const rest = curve ? curve.to : fling ? fling.x(flingMs / 1000) : from;
+      const resting = (start: number) => physics.settleCourse.samples(start, physics.targetPixels(start, 0));
+      const flingCourse = fling && !curve && velocity === 0 ? resting(from) : undefined;
+      const flingMs = curve ? curve.durationMs : flingCourse ? last(flingCourse).ms : fling ? settleTime(fling) : 0;
+      const rest = curve ? curve.to : flingCourse ? last(flingCourse).pixels : fling ? fling.x(flingMs / 1000) : from;
       const settle = velocity !== 0 ? physics.createBallisticSimulation(metrics(rest), 0) : null;
-      const durationMs = flingMs + (settle ? settleTime(settle) : 0);
-      const at = (ms: number) => clamp(ms < flingMs ? fling!.x(ms / 1000) : settle ? settle.x((ms - flingMs) / 1000) : rest);
+      const settleCourse = settle ? resting(rest) : undefined;
+      const settleMs = settleCourse ? last(settleCourse).ms : settle ? settleTime(settle) : 0;
+      const durationMs = flingMs + settleMs;
+      const end = settleCourse ? last(settleCourse).pixels : settle ? settle.x(settleMs / 1000) : rest;
+      const at = (ms: number) => clamp(ms >= durationMs ? end : ms < flingMs ? fling!.x(ms / 1000) : settle ? settle.x((ms - flingMs) / 1000) : rest);
       if (durationMs <= 0 || typeof strip.animate !== 'function') return setOffset(at(durationMs));
       // Each part of the motion runs one way, so its least offset is at an end of one;
       // from a viewport scrolled that far the strip moves back alone.
       scrollTo(Math.max(0, Math.floor(Math.min(from, rest, at(durationMs)))));
       // The viewport stays where it is while the strip's transform carries the motion.
       const frame = (ms: number, pixels: number): Keyframe => ({ offset: ms / durationMs, transform: translate(scrolled - pixels) });
+      const sampled = (fromMs: number) => withoutStraightRuns(sampleMotion(durationMs - fromMs, (ms) => at(fromMs + ms)));
       const keyframes = curve
-        ? [
-            { ...frame(0, from), easing: curve.easing },
-            ...withoutStraightRuns(sampleMotion(durationMs - flingMs, (ms) => at(flingMs + ms))).map(({ ms, pixels }) => frame(flingMs + ms, pixels)),
-          ]
-        : withoutStraightRuns(sampleMotion(durationMs, at)).map(({ ms, pixels }) => frame(ms, pixels));
+        ? [{ ...frame(0, from), easing: curve.easing }, ...(settleCourse ?? sampled(flingMs)).map(({ ms, pixels }) => frame(flingMs + ms, pixels))]
+        : (flingCourse && !settle ? flingCourse : sampled(0)).map(({ ms, pixels }) => frame(ms, pixels));
       held?.cancel();
       const animation = strip.animate(keyframes, { duration: durationMs, fill: 'forwards' });
       held = animation;
@@ -186,6 +192,8 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
           stop();
           // A drag may bring in items not made yet.
           latest.current.makeWhole();
+          // Sampled now, not in the frame of the release.
+          void latest.current.physics.settleCourse;
           return false;
         },
         drag: (delta) => setOffset(controller.offset + delta, false),
