@@ -196,7 +196,7 @@ test('a fling runs on and the strip settles on a whole cell; focus brings a cell
   await expect(top(page).locator('.calendar-day.today')).toHaveClass(/selected/);
 });
 
-test('a press stops a fling where it is drawn; a wheel moves the strip onto a whole cell; arrow keys leave it', async ({ page }) => {
+test('a press stops a fling where it is drawn and it settles on a whole cell as the finger lifts, selecting nothing; a wheel moves the strip onto a whole cell; arrow keys leave it', async ({ page }) => {
   await openCalendar(page, 101);
   await expect(top(page).locator('.timeline-line')).toHaveCount(5);
   await swipeStrip(page, -15);
@@ -214,7 +214,16 @@ test('a press stops a fling where it is drawn; a wheel moves the strip onto a wh
   expect(Math.abs(after - before)).toBeLessThan(1);
   await page.waitForTimeout(300);
   expect(await stripOffset(page)).toBeCloseTo(after, 1);
-  await frame.evaluate(() => document.querySelector('.calendar-strip')!.dispatchEvent(new PointerEvent('pointercancel', { pointerId: 8, bubbles: true })));
+  // Lifted where it went down: the day under it stays unselected.
+  await frame.evaluate(() => {
+    const el = document.querySelector('.page-container:not([hidden]) .calendar-strip') ?? document.querySelector('.calendar-strip')!;
+    const r = el.getBoundingClientRect();
+    const at = { pointerId: 8, button: 0, clientX: r.left + 100, clientY: r.top + 30, bubbles: true };
+    el.dispatchEvent(new PointerEvent('pointerup', at));
+    document.elementFromPoint(at.clientX, at.clientY)!.dispatchEvent(new MouseEvent('click', at));
+  });
+  expect((await settledOffset(page)) / CELL).toBeCloseTo(Math.round(after / CELL), 3);
+  await expect(top(page).locator('.calendar-day.today')).toHaveClass(/selected/);
 
   // Three horizontal wheel steps: the strip follows them, then settles on the nearest whole cell.
   const start = await settledOffset(page);

@@ -189,12 +189,15 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
       { horizontal: true, slop: TAP_SLOP, leaveCrossDrags: false },
       {
         down: () => {
+          // A press that stops a motion holds the strip: it settles when the
+          // finger lifts, and selects nothing under it.
+          const moving = shown !== undefined;
           stop();
           // A drag may bring in items not made yet.
           latest.current.makeWhole();
           // Sampled now, not in the frame of the release.
           void latest.current.physics.settleCourse;
-          return false;
+          return moving;
         },
         drag: (delta) => setOffset(controller.offset + delta, false),
         release,
