@@ -16,6 +16,9 @@ export class RestingSpringCourse {
   private readonly unit: UnitSample[] = [];
   // Those of them that the longest settle keeps.
   private readonly kept: number[];
+  // The greatest distance done by each sample or one before it: a settle of
+  // distance d ends at the first sample whose entry exceeds d.
+  private readonly doneBelow: number[] = [];
 
   constructor(
     spring: SpringDescription,
@@ -29,6 +32,8 @@ export class RestingSpringCourse {
       this.unit.push(sample);
       if (this.done(sample, maxDistance)) break;
     }
+    let most = 0;
+    for (const s of this.unit) this.doneBelow.push((most = Math.max(most, Math.min(tolerance.distance / Math.abs(s.pixels), tolerance.velocity / Math.abs(s.velocity)))));
     const scaled = this.unit.map((s, i) => ({ ms: s.ms, pixels: s.pixels * maxDistance, i }));
     this.kept = withoutStraightRuns(scaled).map((s) => s.i);
   }
@@ -37,11 +42,26 @@ export class RestingSpringCourse {
     return Math.abs(s.pixels * distance) < this.tolerance.distance && Math.abs(s.velocity * distance) < this.tolerance.velocity;
   }
 
+  // The first sample at which a settle of `distance` is done, -1 when none is.
+  private endOf(distance: number): number {
+    const d = Math.abs(distance);
+    let [lo, hi] = [0, this.doneBelow.length];
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.doneBelow[mid] > d) hi = mid;
+      else lo = mid + 1;
+    }
+    // The search divides where the test multiplies: settle a rounding either way.
+    while (lo > 0 && this.done(this.unit[lo - 1], distance)) lo--;
+    while (lo < this.unit.length && !this.done(this.unit[lo], distance)) lo++;
+    return lo < this.unit.length ? lo : -1;
+  }
+
   /** The samples of a settle from `from` to `to`, the last at its end; undefined when it is beyond the kept course. */
   samples(from: number, to: number): MotionSample[] | undefined {
     const distance = from - to;
     if (Math.abs(distance) > this.maxDistance) return undefined;
-    const end = this.unit.findIndex((s) => this.done(s, distance));
+    const end = this.endOf(distance);
     if (end < 0) return undefined;
     const out: MotionSample[] = [];
     const at = (i: number) => out.push({ ms: this.unit[i].ms, pixels: to + this.unit[i].pixels * distance });

@@ -88,9 +88,12 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
     let shift = 0;
     const translate = (px: number) => `translate3d(${px}px, 0, 0)`;
     // Its own record: reading the viewport's would make the browser lay out first.
+    // Until the next scroll event, the scrolls it reports are the strip's own.
+    let own = false;
     const scrollTo = (left: number) => {
       if (left === scrolled) return;
       scrolled = left;
+      own = true;
       el.scrollLeft = left;
     };
     // The motion that ended last: it holds the strip where it stopped, so
@@ -216,6 +219,8 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
     // Focus moving to an item out of sight brings the strip round to it; the
     // browser's own scrolling of the viewport is undone.
     const focused = (e: FocusEvent) => {
+      // The browser scrolls the viewport to what takes focus.
+      own = false;
       stop();
       const child = [...strip.children].findIndex((c) => c.contains(e.target as Node));
       if (child < 0) return;
@@ -229,10 +234,12 @@ export function SnapScrollView({ physics, controller, onScroll, class: cls, styl
       setOffset(target);
       release(0);
     };
+    // Only a scroll that may be the browser's own is read: reading the offset
+    // while a drag or a motion has restyled the strip would lay it out at once.
     const unscroll = () => {
-      // A motion's own scroll comes as it starts: reading the offset then would restyle at once.
-      if (shown) return;
-      if (el.scrollLeft !== scrolled) el.scrollLeft = scrolled;
+      const mine = own;
+      own = false;
+      if (!mine && el.scrollLeft !== scrolled) el.scrollLeft = scrolled;
     };
     el.addEventListener('keydown', keys);
     el.addEventListener('focusin', focused);
