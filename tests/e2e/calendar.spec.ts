@@ -57,6 +57,10 @@ test('a baby with a plan: today selected fourth from the left, its meal times on
   // Seven meals: logged on the day's first display and again as the card is reported in sight.
   const mealViews = async () => (await events(page, 'View')).filter((e) => String(e.logTrackInfo).startsWith('supplement_meal:101:10:'));
   await expect.poll(async () => (await mealViews()).length).toBe(14);
+  // The day's first display comes first, meal by meal, then the card's exposure, before any other row's.
+  const meals = (await mealViews()).map((e) => e.logTrackInfo);
+  expect(meals.slice(7)).toEqual(meals.slice(0, 7));
+  expect((await events(page, 'View')).slice(0, 14).map((e) => e.logTrackInfo)).toEqual(meals);
   const first = (await mealViews())[0];
   expect(first).toMatchObject({ event: 'ParentingV3', logTrackInfo: 'supplement_meal:101:10:1:1' });
   expect(JSON.parse(first.adTrackApiList as string)[0]).toMatchObject({ id: 990 });

@@ -16,7 +16,8 @@ type Progress = { rows: Row[]; done: boolean; asking: string | null };
 
 /** Runs the page to its end, doing what it asks of the host's tester. */
 async function runConformance(progress: () => Promise<Progress | undefined>, act: (asking: string) => Promise<void>): Promise<Row[]> {
-  const deadline = Date.now() + 60_000;
+  // Well within the test's own time, so that a page that stalls says where it stalled.
+  const deadline = Date.now() + (test.info().timeout * 2) / 3;
   let answered: string | null = null;
   for (;;) {
     const state = await progress();

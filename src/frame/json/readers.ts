@@ -82,11 +82,6 @@ export function readObject<T>(json: JsonObject | null | undefined, key: string, 
   return reader(v);
 }
 
-/** An untyped map value, kept as it is. */
-export function readMap(json: JsonObject | null | undefined, key: string): JsonObject | undefined {
-  return readObject(json, key, (o) => o);
-}
-
 /**
  * A list of objects: set only when the key is present. Each element must be
  * an object or null; a null element is handed to `reader` as null.

@@ -9,6 +9,7 @@ import { LogEvent } from '../../frame/logevent/logEvent.ts';
 import { ScreenUtils } from '../../frame/screenUtils.ts';
 import { print } from '../../platform/device/print.ts';
 import { PageSnapScrollPhysics } from '../../platform/ui/pageSnapScrollPhysics.ts';
+import { addPostFrameCallback } from '../../platform/ui/postFrame.ts';
 import { observeResize } from '../../platform/ui/resize.ts';
 import { toleranceFor } from '../../platform/ui/scrollSimulation.ts';
 import { SnapScrollController, SnapScrollView } from '../../platform/ui/snapScrollView.tsx';
@@ -132,10 +133,14 @@ export class CalendarCardView extends Component<CalendarCardViewProps> implement
   }
 
   private afterBuild(): void {
-    if (this.pendingViews) {
-      logMealViews(this.pendingViews);
-      this.pendingViews = undefined;
-    }
+    const views = this.pendingViews;
+    if (!views) return;
+    this.pendingViews = undefined;
+    // Once the frame that shows them is drawn: their bridge messages stay out of that frame.
+    const log = () => {
+      if (this.shown) logMealViews(views);
+    };
+    if (!addPostFrameCallback(log)) log();
   }
 
   private selectDay(day: Date): void {

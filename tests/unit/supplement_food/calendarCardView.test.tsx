@@ -178,6 +178,31 @@ describe('calendar card', () => {
   };
   const selected = (root: HTMLElement) => root.querySelector('.calendar-day.selected')?.getAttribute('aria-description');
 
+  // The frame's animation callback is real; the task it queues runs on the test clock.
+  const frameDrawn = async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await vi.advanceTimersByTimeAsync(1);
+  };
+
+  it('logs the first day\'s meals once the frame that shows them is drawn, and not if the card goes first', async () => {
+    const card = () => SupplementaryFoodScheduleCard.fromJson({ logTrackInfo: 'plan', startTimestamp: new Date(2024, 4, 1).getTime(), endTimestamp: new Date(2024, 4, 29).getTime() });
+    const mealViews = () => host.callsOf('logEvent').filter((c) => c.args.bhv === 'View').map((c) => c.args.page);
+    const shown = mount(<CalendarCardView item={new SupplementaryFoodCalendarItem(101, card())} controller={controller} modals={fakeModals()} />);
+    await FakeHost.settle();
+    await answerDay(host.lastCall('runGet'), '第20天');
+    expect(shown.root.querySelector('.day-tips')?.textContent).toBe('第20天');
+    expect(mealViews()).toEqual([]);
+    await frameDrawn();
+    expect(mealViews()).toEqual(['Lib_Baby_Food']);
+
+    const gone = mount(<CalendarCardView item={new SupplementaryFoodCalendarItem(101, card())} controller={controller} modals={fakeModals()} />);
+    await FakeHost.settle();
+    await answerDay(host.lastCall('runGet'), '第20天');
+    gone.unmount();
+    await frameDrawn();
+    expect(mealViews()).toEqual(['Lib_Baby_Food']);
+  });
+
   it('a late reply of a day left for a day at hand does not take the selection back', async () => {
     const card = SupplementaryFoodScheduleCard.fromJson({ logTrackInfo: 'plan', startTimestamp: new Date(2024, 4, 1).getTime(), endTimestamp: new Date(2024, 4, 29).getTime() });
     const { root } = mount(<CalendarCardView item={new SupplementaryFoodCalendarItem(101, card)} controller={controller} modals={fakeModals()} />);
