@@ -51,18 +51,22 @@ async function flingWork(ctx: BenchContext, answers: Record<string, unknown>): P
   // The floor: the same rows as a static page whose strip follows the same gestures
   // and then slides to the nearest day by a transition, a few lines of script.
   await page.evaluate(() => {
+    // The module's strip stands at its viewport's scroll offset less its days' shift; a copy keeps neither.
+    const shown = document.querySelector<HTMLElement>('.calendar-strip')!;
+    let offset = shown.scrollLeft - new DOMMatrix(getComputedStyle(shown.querySelector('.calendar-day')!.parentElement!).transform).m41;
     const html = document.querySelector('.supplement-food-calendar-page')!.outerHTML;
     document.body.innerHTML = html;
     const viewport = document.querySelector<HTMLElement>('.calendar-strip')!;
-    const strip = viewport.firstElementChild as HTMLElement;
+    viewport.style.overflow = 'hidden';
+    const strip = viewport.querySelector('.calendar-day')!.parentElement!;
     const cell = viewport.clientWidth / 7;
     const max = strip.scrollWidth - viewport.clientWidth;
-    let offset = -new DOMMatrix(getComputedStyle(strip).transform).m41;
     let from: number | undefined;
     const put = (x: number, slide: boolean) => {
       strip.style.transition = slide ? 'transform 300ms ease-out' : 'none';
       strip.style.transform = `translate3d(${-x}px, 0, 0)`;
     };
+    put(offset, false);
     viewport.addEventListener('pointerdown', (e) => (from = e.clientX));
     viewport.addEventListener('pointermove', (e) => from !== undefined && put(offset + from - e.clientX, false));
     viewport.addEventListener('pointerup', (e) => {

@@ -34,11 +34,16 @@ const MIX = { uniqueId: 'b1', pageName: 'flutter://mall/mix', params: { mixId: 1
 
 const push = (page: Page) => page.evaluate((settings) => (window as any).kxModule.receive(JSON.stringify({ type: 'container', op: 'push', settings })), MIX);
 
+// The next finger comes before a settle is quite over; the last settle is measured to its end,
+// with what a pager does as it comes to rest.
+const NEXT_SWIPE_MS = 700;
+const LAST_REST_MS = 1300;
+
 /** Swipes up `SWIPES` times, as a finger would: a quick drag, then the pager settles. */
 async function swipes(page: Page): Promise<void> {
   for (let i = 0; i < SWIPES; i++) {
     await touchDrag(page, { x: 180, y: 600 }, { x: 180, y: 250 }, 10);
-    await page.waitForTimeout(700);
+    await page.waitForTimeout(i < SWIPES - 1 ? NEXT_SWIPE_MS : LAST_REST_MS);
   }
 }
 
@@ -75,7 +80,7 @@ async function sheetOpenWarm(page: Page): Promise<number> {
   const ms = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        const button = document.querySelector<HTMLElement>('.page-view-page:not([inert]) .mix-bar-button')!;
+        const button = document.querySelector<HTMLElement>('.page-view-page:not([inert]):not([aria-hidden]) .mix-bar-button')!;
         const start = performance.now();
         const check = () => {
           if (document.querySelectorAll('.mix-buy-sheet .mix-good-row').length > 0) requestAnimationFrame(() => resolve(performance.now() - start));
@@ -103,7 +108,7 @@ export async function mixBench(ctx: BenchContext): Promise<Row[]> {
 
   // The first open asks for the goods; every later one draws them from the cache.
   await touchDrag(page, { x: 180, y: 250 }, { x: 180, y: 600 }, 10);
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(NEXT_SWIPE_MS);
   await sheetOpenWarm(page);
   const opens: number[] = [];
   for (let i = 0; i < RUNS; i++) opens.push(await sheetOpenWarm(page));

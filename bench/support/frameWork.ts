@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { percentile, type Row } from './context.ts';
+import { median, percentile, type Row } from './context.ts';
 
 interface TraceEvent {
   name: string;
@@ -8,7 +8,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { type?: string } };
   id?: string | number;
 }
 
@@ -21,6 +21,8 @@ export interface FrameWork {
   total: number;
   /** Percentage of frames whose work exceeded one 60 Hz frame. */
   overBudget: number;
+  /** The work of each frame a click ran in, in order: a tap's own frame. */
+  clickFrames: number[];
 }
 
 const BUDGET_MS = 16.7;
@@ -78,12 +80,18 @@ export function frameWorkOf(events: TraceEvent[]): FrameWork {
     counted = Math.max(counted, frame.end);
     work.push(ms);
   }
+  const clicks = events.filter((e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === 'click' && onThread(e)).sort((a, b) => a.ts - b.ts);
+  const clickFrames = clicks.flatMap((click) => {
+    const i = frames.findIndex((f) => f.start <= click.ts && click.ts < f.end);
+    return i < 0 ? [] : [work[i]];
+  });
   return {
     frames: work.length,
     p50: percentile(work, 50),
     p95: percentile(work, 95),
     total: work.reduce((a, b) => a + b, 0),
     overBudget: work.length === 0 ? 0 : (100 * work.filter((ms) => ms > BUDGET_MS).length) / work.length,
+    clickFrames,
   };
 }
 
@@ -124,6 +132,7 @@ export function frameWorkRows(what: string, work: FrameWork, floor: FrameWork, t
     { name: `${what}: frames over ${BUDGET_MS} ms of work, ${at} (${work.frames} frames)`, value: work.overBudget, unit: '%', goal: '<= 0.5' },
     // Moves the compositor draws leave few frames, so the shares above are of fewer: this shows the whole cost.
     { name: `${what}: main-thread work of all frames, ${at}`, value: work.total, unit: 'ms' },
+    ...tapRows(what, work, at),
     ...floorRows(`${what}, static page (floor)`, floor, throttling),
   ];
 }
@@ -136,5 +145,13 @@ function floorRows(what: string, floor: FrameWork, throttling: number): Row[] {
     { name: `${what}: work per frame, p95, ${at}`, value: floor.p95, unit: 'ms' },
     { name: `${what}: frames over ${BUDGET_MS} ms, ${at} (${floor.frames} frames)`, value: floor.overBudget, unit: '%' },
     { name: `${what}: work of all frames, ${at}`, value: floor.total, unit: 'ms' },
+    ...tapRows(what, floor, at),
   ];
+}
+
+// A tap's own frame carries the input's hit tests and events, which a static page pays alike: set
+// against the floor's, it shows what a screen adds to a tap.
+function tapRows(what: string, work: FrameWork, at: string): Row[] {
+  const n = work.clickFrames.length;
+  return n === 0 ? [] : [{ name: `${what}: work of the frames the taps' clicks ran in, median of ${n}, ${at}`, value: median(work.clickFrames), unit: 'ms' }];
 }

@@ -31,8 +31,9 @@ async function openCalendar(page: Page, bid: number | null, { theme = 'light', p
 const events = (page: Page, bhv: string) =>
   page.evaluate((b) => window.devhost.events().filter((e) => e.fields.bhv === b && e.fields.page === 'Lib_Baby_Food').map((e) => e.fields), bhv);
 const requests = (page: Page, api: string) => page.evaluate((a) => window.devhost.requests().filter((r) => r.api === a).map((r) => r.params as any), api);
+// The strip's offset as drawn: its viewport's scroll offset, less the days' shift.
 const stripOffset = (page: Page) =>
-  top(page).locator(".calendar-strip > div").evaluate((el) => 0 - new DOMMatrix(getComputedStyle(el).transform).m41);
+  top(page).locator('.calendar-strip').evaluate((el) => el.scrollLeft - new DOMMatrix(getComputedStyle(el.querySelector('.calendar-day')!.parentElement!).transform).m41);
 const shoot = (page: Page, name: string) => page.locator('iframe[title="Module"]').screenshot({ path: `${SHOTS}/${name}.png` });
 
 test('a baby with a plan: today selected fourth from the left, its meal times on the timeline, each meal logged once', async ({ page }) => {
@@ -110,16 +111,14 @@ test('tapping another day loads and shows its meals; tapping the selected one se
   expect(await requests(page, DAY_API)).toHaveLength(sent);
 });
 
-test('a fling runs on and the strip settles on a whole cell; focus brings a cell into sight; the tap that ends a drag selects nothing', async ({ page }) => {
-  await openCalendar(page, 101);
-  const strip = top(page).locator('.calendar-strip');
-  await expect(top(page).locator('.timeline-line')).toHaveCount(5);
-  const box = (await strip.boundingBox())!;
-  const start = await stripOffset(page);
-  const y = box.y + box.height / 2;
-  // A quick swipe, timed in the page so a busy machine does not slow it: 6 × 15 px, 8 ms apart.
+/**
+ * A quick swipe of the strip, timed in the page so a busy machine does not
+ * slow it: 6 moves of `step` px, 8 ms apart. The answer: the strip's offset
+ * as the finger lifts.
+ */
+async function swipeStrip(page: Page, step: number): Promise<number> {
   const frame = await moduleFrame(page);
-  const releasedAt = await frame.evaluate(() => {
+  return frame.evaluate((step) => {
     const el = document.querySelector('.page-container:not([hidden]) .calendar-strip') ?? document.querySelector('.calendar-strip')!;
     const r = el.getBoundingClientRect();
     const at = (type: string, x: number) => el.dispatchEvent(new PointerEvent(type, { pointerId: 7, button: 0, clientX: x, clientY: r.top + 30, bubbles: true }));
@@ -127,16 +126,38 @@ test('a fling runs on and the strip settles on a whole cell; focus brings a cell
       const end = performance.now() + ms;
       while (performance.now() < end);
     };
-    let x = r.left + 300;
+    let x = r.left + (step < 0 ? 300 : 75);
     at('pointerdown', x);
     for (let i = 0; i < 6; i++) {
       wait(8);
-      x -= 15;
+      x += step;
       at('pointermove', x);
     }
     at('pointerup', x);
-    return 0 - new DOMMatrix(getComputedStyle(el.firstElementChild!).transform).m41;
-  });
+    return el.scrollLeft - new DOMMatrix(getComputedStyle(el.querySelector('.calendar-day')!.parentElement!).transform).m41;
+  }, step);
+}
+
+/** Waits until the strip stands still; its offset then. */
+async function settledOffset(page: Page): Promise<number> {
+  let settled = -1;
+  await expect.poll(async () => {
+    const a = await stripOffset(page);
+    await page.waitForTimeout(150);
+    settled = a === (await stripOffset(page)) ? a : -1;
+    return settled;
+  }, { timeout: 5000 }).toBeGreaterThanOrEqual(0);
+  return settled;
+}
+
+test('a fling runs on and the strip settles on a whole cell; focus brings a cell into sight; the tap that ends a drag selects nothing', async ({ page }) => {
+  await openCalendar(page, 101);
+  const strip = top(page).locator('.calendar-strip');
+  await expect(top(page).locator('.timeline-line')).toHaveCount(5);
+  const box = (await strip.boundingBox())!;
+  const start = await stripOffset(page);
+  const y = box.y + box.height / 2;
+  const releasedAt = await swipeStrip(page, -15);
   expect(releasedAt).toBeCloseTo(start + 90, 0);
   await expect.poll(async () => {
     const a = await stripOffset(page);
@@ -173,6 +194,56 @@ test('a fling runs on and the strip settles on a whole cell; focus brings a cell
   await page.mouse.up();
   await expect.poll(() => stripOffset(page)).toBeCloseTo(here, 1);
   await expect(top(page).locator('.calendar-day.today')).toHaveClass(/selected/);
+});
+
+test('a press stops a fling where it is drawn; a wheel moves the strip onto a whole cell; arrow keys leave it', async ({ page }) => {
+  await openCalendar(page, 101);
+  await expect(top(page).locator('.timeline-line')).toHaveCount(5);
+  await swipeStrip(page, -15);
+  await page.waitForTimeout(120);
+  const frame = await moduleFrame(page);
+  // The offset drawn just before the press and just after it, and once it had time to move on.
+  const [before, after] = await frame.evaluate(() => {
+    const el = document.querySelector('.page-container:not([hidden]) .calendar-strip') ?? document.querySelector('.calendar-strip')!;
+    const drawn = () => el.scrollLeft - new DOMMatrix(getComputedStyle(el.querySelector('.calendar-day')!.parentElement!).transform).m41;
+    const r = el.getBoundingClientRect();
+    const b = drawn();
+    el.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 8, button: 0, clientX: r.left + 100, clientY: r.top + 30, bubbles: true }));
+    return [b, drawn()];
+  });
+  expect(Math.abs(after - before)).toBeLessThan(1);
+  await page.waitForTimeout(300);
+  expect(await stripOffset(page)).toBeCloseTo(after, 1);
+  await frame.evaluate(() => document.querySelector('.calendar-strip')!.dispatchEvent(new PointerEvent('pointercancel', { pointerId: 8, bubbles: true })));
+
+  // Three horizontal wheel steps: the strip follows them, then settles on the nearest whole cell.
+  const start = await settledOffset(page);
+  await frame.evaluate(() => {
+    const w = window as any;
+    w.__wheeled = 0;
+    document.querySelector('.calendar-strip')!.addEventListener('wheel', (e) => (w.__wheeled += (e as WheelEvent).deltaX));
+  });
+  const box = (await top(page).locator('.calendar-strip').boundingBox())!;
+  await page.mouse.move(box.x + 100, box.y + 30);
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(30, 0);
+  const wheeled = await frame.evaluate(() => (window as any).__wheeled as number);
+  expect(wheeled).toBeGreaterThan(0);
+  const settled = await settledOffset(page);
+  expect(settled / CELL).toBeCloseTo(Math.round((start + wheeled) / CELL), 3);
+
+  // The focused day's arrow keys do not scroll the strip's viewport.
+  await top(page).locator('.calendar-day.today').focus();
+  const focused = await settledOffset(page);
+  await frame.evaluate(() => {
+    const w = window as any;
+    w.__scrolls = 0;
+    document.querySelector('.calendar-strip')!.addEventListener('scroll', () => w.__scrolls++);
+  });
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(300);
+  expect(await stripOffset(page)).toBeCloseTo(focused, 3);
+  expect(await frame.evaluate(() => (window as any).__scrolls)).toBe(0);
 });
 
 /**
@@ -382,6 +453,18 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(top(page).locator('.timeline-line')).toHaveCount(5);
       await expect(top(page).locator('.calendar-card .qo-image').first()).toBeVisible();
       await shoot(page, `calendar-plan-${platform}-${theme}`);
+      // Flung to its end, then dragged back by 1.4 cells and let go at rest: 20 cells in,
+      // a fraction of a pixel past a whole one.
+      await swipeStrip(page, -40);
+      expect(await settledOffset(page)).toBeCloseTo(21 * CELL, 1);
+      const box = (await top(page).locator('.calendar-strip').boundingBox())!;
+      await page.mouse.move(box.x + 100, box.y + 30);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 100 + 1.4 * CELL, box.y + 30, { steps: 8 });
+      await page.waitForTimeout(200);
+      await page.mouse.up();
+      expect(await settledOffset(page)).toBeCloseTo(20 * CELL, 1);
+      await shoot(page, `calendar-flung-${platform}-${theme}`);
       await top(page).locator('.recipe-title').scrollIntoViewIfNeeded();
       await shoot(page, `calendar-recipes-${platform}-${theme}`);
       await page.evaluate(() => window.devhost.setDatePickerFails(true));

@@ -149,6 +149,39 @@ test('a press on a page change under way holds the page where it is drawn; letti
   await expect(state(frame, 'horizontal')).toHaveText(new RegExp(`^page ${nearest}\\.00 · tab ${nearest} · `));
 });
 
+test('a finger that stops a page change turns no page inert; the page it left turns inert once the pager rests', async ({ page }) => {
+  const frame = await column(page);
+  void pager(frame, 'horizontal').getByRole('tab', { name: '辅食' }).click();
+  // Past half-way, in one task: a press, then (once its renders ran) what each page is.
+  const held = await frame.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve) => {
+        const track = document.querySelector('.pager-demo[data-axis="horizontal"] .page-view-track')!;
+        const viewport = track.parentElement!;
+        const check = () => {
+          const at = -new DOMMatrix(getComputedStyle(track).transform).m41 / viewport.clientWidth;
+          if (at < 0.55 || at > 0.97) return requestAnimationFrame(check);
+          const box = viewport.getBoundingClientRect();
+          viewport.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerId: 9, clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 }));
+          setTimeout(() => {
+            const pages = [...track.querySelectorAll<HTMLElement>(':scope > .page-view-page')];
+            resolve(Object.fromEntries(pages.map((p) => [p.dataset.page!, p.inert ? 'inert' : (p.getAttribute('aria-hidden') ?? 'takes input')])));
+          }, 0);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+  // The page it left stays hidden from assistive technology, not inert yet; the one it heads for takes input.
+  expect(held).toMatchObject({ '0': 'true', '1': 'takes input' });
+  await pager(frame, 'horizontal')
+    .locator('.page-view-track')
+    .evaluate((el) => el.parentElement!.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, button: 0, pointerId: 9 })));
+  await restsOn(frame, 'horizontal', 1);
+  const pages = pager(frame, 'horizontal').locator('.page-view-track > .page-view-page');
+  await expect(pages.and(frame.locator('[aria-hidden]'))).toHaveCount(0);
+  await expect(pages.and(frame.locator(':not([inert])'))).toHaveAttribute('data-page', '1');
+});
+
 test('a drag builds no page; the page beyond the next is built once the pager heads for its rest', async ({ page }) => {
   const frame = await column(page);
   const built = () => pager(frame, 'vertical').locator('.page-view-page').evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.page)).sort());

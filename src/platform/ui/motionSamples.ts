@@ -7,9 +7,9 @@ export interface MotionSample {
 }
 
 // Motions handed to the browser are sampled at this step.
-const SAMPLE_MS = 1000 / 120;
+export const SAMPLE_MS = 1000 / 120;
 // Springs that have not settled by then are cut short.
-const MAX_MOTION_MS = 5000;
+export const MAX_MOTION_MS = 5000;
 // Keyframes closer than this to the line between their neighbours add nothing one could see.
 const KEYFRAME_TOLERANCE_PX = 0.25;
 

@@ -1,3 +1,4 @@
+import { RestingSpringCourse } from './restingSpringCourse.ts';
 import { ClampingFlingSimulation, defaultSpring, SpringSimulation, type Simulation, type Tolerance } from './scrollSimulation.ts';
 
 /** Where a scroll position stands: its offset and its range. */
@@ -31,6 +32,16 @@ export class PageSnapScrollPhysics {
     const target = this.targetPixels(pixels, velocity);
     if (target === pixels) return null;
     return new SpringSimulation(defaultSpring, pixels, target, velocity, this.tolerance);
+  }
+
+  private course: RestingSpringCourse | undefined;
+
+  /**
+   * The course of every settle from rest (a release at rest, the end of a
+   * fling), sampled on first use: none goes further than half an item.
+   */
+  get settleCourse(): RestingSpringCourse {
+    return (this.course ??= new RestingSpringCourse(defaultSpring, this.tolerance, this.itemWidth / 2));
   }
 
   /** The item boundary a release at `pixels` with `velocity` settles on. */

@@ -98,18 +98,21 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
   // The page that pages are built ahead around: the active one, except that a drag
   // keeps the one it started from, so that no page is made while a finger moves.
   const resting = useRef(active.current);
-  // The page such a motion leaves turns inert only as it comes to rest, hidden by then: turning a
-  // drawn page inert restyles and repaints all of it. Meanwhile it is hidden from assistive
-  // technology, and a press on the moving pager stops it and reaches no page.
-  const leaving = useRef<number | undefined>(undefined);
+  // The pages such motions leave turn inert only once the pager rests, hidden by then: turning a
+  // drawn page inert restyles and repaints all of it, and a finger that stops a motion to swipe
+  // on should not wait for that. Meanwhile they are hidden from assistive technology, and a press
+  // on the moving pager stops it and reaches no page.
+  const leaving = useRef(new Set<number>());
+  const pressed = useRef(false);
   const refresh = useRef(() => undefined as void);
   useLayoutEffect(() => {
     const update = () => {
       place();
       if (!presenting.current) active.current = Math.round(controller.page);
       if (!controller.isDragging) resting.current = active.current;
+      if (!controller.isScrolling && !pressed.current) leaving.current.clear();
       const [first, last] = pagesToBuild(controller.page, resting.current, itemCount, cacheExtent);
-      const key = `${first}-${last}-${active.current}-${leaving.current}`;
+      const key = `${first}-${last}-${active.current}-${[...leaving.current].join()}`;
       if (key === shown.current) return;
       shown.current = key;
       // A motion the browser draws over pages drawn already shows nothing new: what changes (the page
@@ -150,7 +153,7 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
   useLayoutEffect(() => {
     const el = viewport.current;
     if (!el) return;
-    return wireGestures(el, controller, horizontal);
+    return wireGestures(el, controller, horizontal, (down) => (pressed.current = down));
   }, [controller, horizontal]);
 
   // Settles and timed page changes run as animations of the track's transform, which
@@ -169,7 +172,7 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
               { duration: motion.durationMs, fill: 'forwards' },
             );
         presenting.current = true;
-        leaving.current = active.current;
+        leaving.current.add(active.current);
         // Input goes to where the motion comes to rest, from its start.
         if (size.current > 0) active.current = Math.round(motion.at(motion.durationMs) / size.current);
         refresh.current();
@@ -177,7 +180,6 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
           elapsed: () => Number(animation.currentTime ?? 0),
           stop() {
             presenting.current = false;
-            leaving.current = undefined;
             refresh.current();
             animation.cancel();
           },
@@ -236,8 +238,8 @@ export function PageView({ controller, axis = 'horizontal', itemCount, itemBuild
             key={keyOf(i)}
             class="page-view-page"
             data-page={i}
-            inert={i !== current && i !== leaving.current}
-            aria-hidden={i === leaving.current && i !== current ? 'true' : undefined}
+            inert={i !== current && !leaving.current.has(i)}
+            aria-hidden={leaving.current.has(i) && i !== current ? 'true' : undefined}
             // Kept pages away from view are not drawn: a moving track is painted whole.
             style={{ position: 'absolute', inset: 0, transform: horizontal ? `translate(${i * 100}%, 0)` : `translate(0, ${i * 100}%)`, overflow: 'hidden', ...awayStyle(i < first || i > last, layingOut.includes(i)) }}
           >
@@ -259,7 +261,7 @@ function awayStyle(away: boolean, layingOut: boolean): CSSProperties {
 // Touch and mouse drags along the axis move the pager; a drag across it is
 // left to the page (a list inside scrolls). When a wheel stops, the pager
 // settles on the next page in its direction.
-function wireGestures(el: HTMLElement, controller: PageController, horizontal: boolean): () => void {
+function wireGestures(el: HTMLElement, controller: PageController, horizontal: boolean, onPress: (down: boolean) => void): () => void {
   return wireAxisDrag(
     el,
     { horizontal, slop: TOUCH_SLOP, leaveCrossDrags: true },
@@ -267,12 +269,16 @@ function wireGestures(el: HTMLElement, controller: PageController, horizontal: b
       down: () => {
         // A finger on a moving pager stops it where it is.
         if (!controller.isScrolling) return false;
+        onPress(true);
         controller.hold();
         controller.dragBy(0);
         return true;
       },
       drag: (delta) => controller.dragBy(delta),
-      release: (velocity) => controller.release(velocity),
+      release: (velocity) => {
+        onPress(false);
+        controller.release(velocity);
+      },
       wheel: (delta) => controller.dragBy(delta),
       wheelEnd: (total) => controller.release(Math.sign(total) * WHEEL_SETTLE_VELOCITY),
     },
