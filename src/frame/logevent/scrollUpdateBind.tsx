@@ -94,10 +94,12 @@ interface ScrollUpdateBindProps extends VisibilityCallbacks {
   children: ComponentChildren;
   /** Which item is bound: another one is tracked from its start, as a new item is (a list row drawn again for another row). */
   itemKey?: unknown;
+  /** False while the item is made out of the document, ahead of its list showing it: it is tracked from then on. */
+  tracked?: boolean;
 }
 
 /** Wraps one item of a list inside a `LogScrollListener` and reports it coming into and out of view. */
-export function ScrollUpdateBind({ children, onVisible, onInvisible, itemKey }: ScrollUpdateBindProps) {
+export function ScrollUpdateBind({ children, onVisible, onInvisible, itemKey, tracked = true }: ScrollUpdateBindProps) {
   const ref = useRef<HTMLDivElement>(null);
   const item = useScrollItem(ref);
   const scroll = LogScrollListener.of();
@@ -106,10 +108,12 @@ export function ScrollUpdateBind({ children, onVisible, onInvisible, itemKey }: 
   // An item built before its list is on show is first checked after the first frame that shows it.
   const { gate } = useShowing();
   useEffect(() => {
+    // Out of the document it has no place among the list's items, nor a layout.
+    if (!tracked) return undefined;
     const state = new ScrollUpdateBindState(item, scroll, () => callbacks.current, AppLifecycle.instance, (task) => gate.whenOpen(() => afterFirstFrame(task)), ref.current);
     state.start();
     return () => state.dispose();
-  }, [item, scroll, gate, itemKey]);
+  }, [item, scroll, gate, itemKey, tracked]);
   return (
     <div ref={ref} class="scroll-update-bind">
       {children}

@@ -91,11 +91,8 @@ describe('BuiltLines', () => {
     expect(g.lines.range).toEqual({ start: Math.floor((pixels + 200 - 3 * VIEWPORT - INSET) / PITCH), end: Math.ceil((pixels + 200 + 13 * VIEWPORT - INSET) / PITCH) });
   });
 
-  it.each([
-    ['a line or two cost more than a frame: a refill is built in one idle period, however short', 30, 3, 1],
-    ['lines are cheap: a refill comes two lines an idle period', 10, 10, 8],
-  ])('%s', (_, buildMs, idleMs, periods) => {
-    const g = grid(500, buildMs);
+  it('lines are cheap: a refill comes two lines an idle period', () => {
+    const g = grid(500, 10);
     g.scroll(0);
     g.idle();
     const timedAtRest = g.timed;
@@ -106,10 +103,64 @@ describe('BuiltLines', () => {
     g.scroll(pixels + 10);
     const target = Math.ceil((pixels + 10 + 7 * VIEWPORT - INSET) / PITCH);
     let n = 0;
-    for (; g.lines.range.end < target && n < 20; n++) g.idle(1, idleMs);
-    expect([g.lines.range.end, n]).toEqual([target, periods]);
-    // A refill in one go is not timed: only builds of a line or two tell what a line costs.
-    expect(g.timed - timedAtRest).toBe(buildMs < 16.7 ? periods : 0);
+    for (; g.lines.range.end < target && n < 20; n++) {
+      g.idle(1, 10);
+      expect(g.lines.built).toEqual(g.lines.range);
+    }
+    expect([g.lines.range.end, n]).toEqual([target, 8]);
+    expect(g.timed - timedAtRest).toBe(8);
+  });
+
+  it('a line or two cost more than a frame: a refill is made out of the document, a line an idle period, and shown at once', () => {
+    const g = grid(500, 30);
+    g.scroll(0);
+    g.idle();
+    const timedAtRest = g.timed;
+    const shown = g.lines.range;
+    const pixels = shown.end * PITCH + INSET - 2.5 * VIEWPORT;
+    g.scroll(pixels);
+    g.scroll(pixels + 10);
+    const target = Math.ceil((pixels + 10 + 7 * VIEWPORT - INSET) / PITCH);
+    // Short idle periods and long ones make one line each; none is shown meanwhile.
+    g.idle(1, 3);
+    expect([g.lines.range, g.lines.built]).toEqual([shown, { start: shown.start, end: shown.end + 1 }]);
+    g.idle(1, 50);
+    expect([g.lines.range, g.lines.built]).toEqual([shown, { start: shown.start, end: shown.end + 2 }]);
+    for (let n = 0; g.lines.range.end === shown.end && n < 30; n++) {
+      const before = g.lines.built.end;
+      g.idle(1, 10);
+      if (g.lines.range.end === shown.end) expect(g.lines.built.end - before).toBe(1);
+    }
+    // All of them come in one change, in an idle period of its own.
+    expect([g.lines.range, g.lines.built]).toEqual([{ start: shown.start, end: target }, { start: shown.start, end: target }]);
+    expect(g.timed).toBe(timedAtRest);
+  });
+
+  it.each([
+    ['the scroll reaches past the lines shown', (g: ReturnType<typeof grid>, pixels: number) => g.scroll(pixels + 1.5 * VIEWPORT)],
+    [
+      'the list rests',
+      (g: ReturnType<typeof grid>) => {
+        g.wait(300);
+        g.idle(1, 10);
+      },
+    ],
+  ])('a refill being made is shown at once when %s', (_, then) => {
+    const g = grid(500, 30);
+    g.scroll(0);
+    g.idle();
+    const shown = g.lines.range;
+    const pixels = shown.end * PITCH + INSET - 2.5 * VIEWPORT;
+    g.scroll(pixels);
+    g.scroll(pixels + 10);
+    g.idle(3, 10);
+    const made = g.lines.built;
+    expect(made.end).toBe(shown.end + 3);
+    then(g, pixels);
+    // What was made is shown, none of it made again.
+    expect(g.lines.range.start).toBe(shown.start);
+    expect(g.lines.range.end).toBeGreaterThanOrEqual(made.end);
+    expect(g.lines.built).toEqual(g.lines.range);
   });
 
   it('builds the lines about to be seen at once when the idle building fell behind, and only those after a jump', () => {

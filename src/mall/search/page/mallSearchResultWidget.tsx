@@ -1,10 +1,11 @@
-import type { ComponentChildren, VNode } from 'preact';
+import { createPortal, Fragment, type ComponentChildren, type VNode } from 'preact';
 import { useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { ScreenUtils } from '../../../frame/screenUtils.ts';
 import { LogEvent } from '../../../frame/logevent/logEvent.ts';
 import { LogScrollListener } from '../../../frame/logevent/logScrollListener.tsx';
 import { ScrollUpdateBind } from '../../../frame/logevent/scrollUpdateBind.tsx';
 import type { RefreshController } from '../../../platform/ui/refreshController.ts';
+import { ItemBoxes } from '../../../platform/ui/itemBoxes.ts';
 import { RefreshList } from '../../../platform/ui/refreshList.tsx';
 import { ScrollNotificationListener } from '../../../platform/ui/scrollNotifications.tsx';
 import { LoadMoreFooter } from '../../../view/refresh/loadMoreFooter.tsx';
@@ -67,19 +68,53 @@ const gridLook = () => ({
   '--goods-price-color': QoColors.mall_price_color,
 });
 
+/** A line's view in its box: shown in the grid when `tracked`, else made out of the document. */
+type LineView = (tracked: boolean, boxes: ItemBoxes) => VNode;
+
 /** The built lines, and padding for the room of the others. Redrawn alone when the built lines change. */
-function BuiltGrid({ lines, builtLines, goods }: { lines: readonly VNode[]; builtLines: BuiltLines; goods: number }) {
+function BuiltGrid({ lines, builtLines, goods }: { lines: readonly LineView[]; builtLines: BuiltLines; goods: number }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => builtLines.addListener(() => redraw(0)), [builtLines]);
+  const grid = useRef<HTMLDivElement>(null);
+  // Each line is drawn into a box of its own, so that a refill made out of the document is shown by moving boxes in.
+  const boxes = useMemo(() => new ItemBoxes('goods-line-box'), [lines]);
   builtLines.setCount(lines.length);
   const { start, end } = builtLines.range;
+  const made = builtLines.built;
+  useLayoutEffect(() => boxes.show(grid.current!, start, end, made));
   const above = start * builtLines.pitch;
   const below = (lines.length - end) * builtLines.pitch;
+  const drawn: VNode[] = [];
+  for (let i = made.start; i < made.end; i++) drawn.push(lines[i](i >= start && i < end, boxes));
   return (
-    <div class="goods-grid" data-goods={goods} style={{ ...gridLook(), padding: `${TOP_INSET + above}px ${SIDE_INSET}px ${below}px` }}>
-      {lines.slice(start, end)}
+    <div ref={grid} class="goods-grid" data-goods={goods} style={{ ...gridLook(), padding: `${TOP_INSET + above}px ${SIDE_INSET}px ${below}px` }}>
+      {drawn}
     </div>
   );
+}
+
+/**
+ * A line's view, drawn into its box, shown or made out of the document; the same view while that stays,
+ * so that Preact passes it by.
+ */
+function lineView(couple: Couple<ComponentChildren>, i: number): LineView {
+  const line = <MallSearchLineView couple={couple} />;
+  const views = new Map<boolean, { box: HTMLElement; view: VNode }>();
+  return (tracked, boxes) => {
+    const box = boxes.of(i);
+    let made = views.get(tracked);
+    // A line taken down and built again has a new box.
+    if (made?.box !== box) {
+      const bound = (
+        <ScrollUpdateBind tracked={tracked} onVisible={() => logLineViews(couple)}>
+          {line}
+        </ScrollUpdateBind>
+      );
+      made = { box, view: <Fragment key={i}>{createPortal(bound, box)}</Fragment> };
+      views.set(tracked, made);
+    }
+    return made.view;
+  };
 }
 
 /**
@@ -88,15 +123,7 @@ function BuiltGrid({ lines, builtLines, goods }: { lines: readonly VNode[]; buil
  */
 export function MallSearchResultWidget({ rows, onLoadMore, refreshController, hasMore }: MallSearchResultWidgetProps) {
   // Made once per result set: a line kept in sight is not drawn again when others come and go.
-  const lines = useMemo(
-    () =>
-      toCouples(rows ?? [], cardWidth()).map((couple, i) => (
-        <ScrollUpdateBind key={i} onVisible={() => logLineViews(couple)}>
-          <MallSearchLineView couple={couple} />
-        </ScrollUpdateBind>
-      )),
-    [rows],
-  );
+  const lines = useMemo(() => toCouples(rows ?? [], cardWidth()).map(lineView), [rows]);
   const builtLines = useMemo(() => new BuiltLines(), []);
   const box = useRef<HTMLDivElement>(null);
   const measure = (pixels: number) => {
