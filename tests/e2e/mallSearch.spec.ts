@@ -296,7 +296,8 @@ for (const os of ['android', 'ios'] as const) {
       await screen.locator('.search-field').fill('');
       await expect(screen.locator('.search-history-row')).toHaveText(['奶粉']);
       await expect(screen.locator('.hot-keys-title')).toHaveCSS('color', 'rgba(255, 255, 255, 0.9)');
-      await page.waitForTimeout(300);
+      // The icons of the dark theme are files of their own: the shot waits for every one to be drawn.
+      await expect.poll(() => screen.locator('img').evaluateAll((els) => els.every((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0))).toBe(true);
       await shot(page, `${os}-normal-dark`);
       await screen.locator('.search-history-row').click();
       await expect(screen.locator('.goods-card')).toHaveCount(9);
